@@ -1,0 +1,37 @@
+import { IonApp } from '@ionic/react';
+import { useEffect, useRef } from 'react';
+import { AppOpenAdManager } from './ads/appOpen';
+import { clock } from './platform';
+import { themeProvider } from './providers/themeProvider';
+import { useWatch } from './providers/stateContainer';
+import { Home } from './screens/Home';
+import { AppLifecycleReactor } from './services/appLifecycleReactor';
+import { useDocumentTheme } from './views/navigation/useDocumentTheme';
+
+/** The application frame of the online app. */
+export function RootApp() {
+  const isDark = useWatch(themeProvider());
+  useDocumentTheme(isDark);
+  const reactor = useRef<AppLifecycleReactor | null>(null);
+
+  useEffect(() => {
+    // Once per frame: the app-open ads, then the stored theme on the next turn of the event loop,
+    // so the first frame is drawn light.
+    if (reactor.current) return;
+    const appOpenAdManager = new AppOpenAdManager();
+    appOpenAdManager.loadAd();
+    reactor.current = new AppLifecycleReactor(appOpenAdManager);
+    reactor.current.listenToAppStateChanges();
+    clock.nextTurn(() => {
+      void themeProvider()
+        .checkAndSetTheme()
+        .catch(() => undefined);
+    });
+  }, []);
+
+  return (
+    <IonApp>
+      <Home />
+    </IonApp>
+  );
+}

@@ -1,0 +1,98 @@
+// @vitest-environment jsdom
+import { act } from 'react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createFakePlatform, type FakePlatform } from './platform/fakes';
+import { installPlatform } from './platform';
+import type { ConnectionType } from './platform';
+import { main, probeTimeoutMs } from './main';
+import { themeProvider } from './providers/themeProvider';
+import { InternalVariables } from './store/internalVariables';
+
+let fakes: FakePlatform;
+
+beforeEach(() => {
+  document.body.innerHTML = '<div id="root"></div>';
+  fakes = createFakePlatform();
+  installPlatform(fakes);
+  InternalVariables.selectedDate = undefined;
+  InternalVariables.selectedDateText = undefined;
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+const screen = () =>
+  document.querySelector('#offline-screen')
+    ? 'offline'
+    : document.querySelector('#home-screen')
+      ? 'home'
+      : 'blank';
+
+async function start(): Promise<void> {
+  await act(async () => {
+    await main();
+  });
+}
+
+describe('start-up', () => {
+  it('shows the offline screen without a connection, and neither probes nor sets the day', async () => {
+    fakes.connectivity.type = 'none';
+    await start();
+    expect(screen()).toBe('offline');
+    expect(fakes.connectivity.probes).toEqual([]);
+    expect(InternalVariables.selectedDateText).toBeUndefined();
+    expect(InternalVariables.selectedDate).toBeUndefined();
+  });
+
+  it.each<ConnectionType>(['mobile', 'wifi', 'ethernet', 'vpn', 'bluetooth', 'other'])(
+    'probes and opens the online app on %s',
+    async (type) => {
+      fakes.connectivity.type = type;
+      await start();
+      expect(fakes.connectivity.probes).toHaveLength(1);
+      expect(screen()).toBe('home');
+      expect(InternalVariables.selectedDateText).toMatch(/^\d{4}-\d{2}-\d{2}$/);
+    },
+  );
+
+  it.each([
+    ['fails', false],
+    ['answers after its 10 s', probeTimeoutMs + 1],
+  ] as const)('shows the offline screen when the probe %s', async (_case, result) => {
+    vi.useFakeTimers();
+    fakes.connectivity.probeResult = result;
+    await act(async () => {
+      const started = main();
+      await vi.advanceTimersByTimeAsync(probeTimeoutMs + 5);
+      await started;
+    });
+    expect(screen()).toBe('offline');
+    expect(InternalVariables.selectedDateText).toBeUndefined();
+  });
+
+  it('replaces the whole app when it runs again', async () => {
+    fakes.connectivity.type = 'none';
+    await start();
+    fakes.connectivity.type = 'wifi';
+    await start();
+    expect(screen()).toBe('home');
+    expect(document.querySelectorAll('ion-app')).toHaveLength(1);
+  });
+
+  it('draws the first frame light, then turns dark once the stored choice is read', async () => {
+    fakes.preferences.values.set('themes', '{"theme":true}');
+    vi.useFakeTimers();
+    await act(async () => {
+      const started = main();
+      await vi.advanceTimersByTimeAsync(0);
+      await started;
+    });
+    expect(themeProvider().isDark).toBe(false);
+    await act(async () => {
+      await vi.runOnlyPendingTimersAsync();
+    });
+    expect(themeProvider().isDark).toBe(true);
+    expect(document.documentElement.classList.contains('ion-palette-dark')).toBe(true);
+  });
+});

@@ -1,0 +1,59 @@
+import { Network } from '@capacitor/network';
+
+export type ConnectionType = 'none' | 'mobile' | 'wifi' | 'ethernet' | 'vpn' | 'bluetooth' | 'other';
+
+export interface Connectivity {
+  /** The current kind of connection. */
+  check(): Promise<ConnectionType>;
+  /**
+   * The internet probe: true when `address` answers within `timeoutMs`. A browser cannot look up a host
+   * address, so the probe is a small request that must get any HTTP answer in time.
+   */
+  probe(address: string, timeoutMs: number): Promise<boolean>;
+}
+
+interface NetworkInformationLike {
+  type?: string;
+}
+
+const webTypes: Record<string, ConnectionType> = {
+  cellular: 'mobile',
+  wifi: 'wifi',
+  ethernet: 'ethernet',
+  bluetooth: 'bluetooth',
+  none: 'none',
+  wimax: 'other',
+  other: 'other',
+  mixed: 'other',
+};
+
+async function probeByRequest(address: string, timeoutMs: number): Promise<boolean> {
+  try {
+    await fetch(address, { method: 'HEAD', cache: 'no-store', signal: AbortSignal.timeout(timeoutMs) });
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+export const webConnectivity = {
+  async check() {
+    if (!navigator.onLine) return 'none';
+    // The Network Information API tells the kind where the browser offers it (Android's Chrome does);
+    // elsewhere an online browser counts as Wi-Fi.
+    const type = (navigator as Navigator & { connection?: NetworkInformationLike }).connection?.type;
+    return (type && webTypes[type]) || 'wifi';
+  },
+  probe: probeByRequest,
+} satisfies Connectivity;
+
+const nativeTypes: Record<string, ConnectionType> = { wifi: 'wifi', cellular: 'mobile', none: 'none' };
+
+export const nativeConnectivity = {
+  async check() {
+    const status = await Network.getStatus();
+    if (!status.connected) return 'none';
+    return nativeTypes[status.connectionType] ?? 'other';
+  },
+  probe: probeByRequest,
+} satisfies Connectivity;

@@ -1,0 +1,135 @@
+// Controllable stand-ins for the platform services, for tests.
+import type { ConnectionType, Connectivity } from './connectivity';
+import type { HttpClient, HttpResponse } from './http';
+import { LifecycleStream, type AppLifecycleState } from './lifecycle';
+import type { PackageInfo } from './packageInfo';
+import type { Preferences } from './preferences';
+import type { ShareOutcome, ShareSheet } from './share';
+import type { Toast } from './toast';
+import type { LaunchMode, UrlLauncher } from './urlLauncher';
+import type { Platform } from './index';
+
+export class FakeConnectivity implements Connectivity {
+  type: ConnectionType = 'wifi';
+  /** What the probe answers; a number is a delay in ms before it answers true. */
+  probeResult: boolean | number = true;
+  checks = 0;
+  probes: string[] = [];
+
+  async check(): Promise<ConnectionType> {
+    this.checks += 1;
+    return this.type;
+  }
+
+  probe(address: string, timeoutMs: number): Promise<boolean> {
+    this.probes.push(address);
+    const result = this.probeResult;
+    if (typeof result === 'boolean') return Promise.resolve(result);
+    return new Promise((resolve) => {
+      const late = globalThis.setTimeout(() => resolve(false), timeoutMs);
+      globalThis.setTimeout(() => {
+        globalThis.clearTimeout(late);
+        resolve(true);
+      }, result);
+    });
+  }
+}
+
+export class FakeToast implements Toast {
+  shown: { message: string; fontSize: number | undefined }[] = [];
+  show(message: string, options?: { fontSize?: number }): void {
+    this.shown.push({ message, fontSize: options?.fontSize });
+  }
+  get messages(): string[] {
+    return this.shown.map((toast) => toast.message);
+  }
+}
+
+export class FakePreferences implements Preferences {
+  values = new Map<string, string>();
+  writes: [string, string][] = [];
+  failing = false;
+  async get(key: string): Promise<string | null> {
+    if (this.failing) throw new Error('preferences unavailable');
+    return this.values.get(key) ?? null;
+  }
+  async set(key: string, value: string): Promise<void> {
+    if (this.failing) throw new Error('preferences unavailable');
+    this.writes.push([key, value]);
+    this.values.set(key, value);
+  }
+  async remove(key: string): Promise<void> {
+    this.values.delete(key);
+  }
+}
+
+export class FakeLifecycle extends LifecycleStream {
+  /** Sends the states to every subscriber, as the device would. */
+  move(...states: AppLifecycleState[]): void {
+    this.emit(states);
+  }
+}
+
+export class FakeUrlLauncher implements UrlLauncher {
+  launched: { url: string; mode: LaunchMode | undefined }[] = [];
+  openable = true;
+  async canLaunch(): Promise<boolean> {
+    return this.openable;
+  }
+  async launch(url: string, mode?: LaunchMode): Promise<boolean> {
+    this.launched.push({ url, mode });
+    return this.openable;
+  }
+}
+
+export class FakeShareSheet implements ShareSheet {
+  shared: string[] = [];
+  outcome: ShareOutcome = 'shared';
+  async share(text: string): Promise<ShareOutcome> {
+    this.shared.push(text);
+    return this.outcome;
+  }
+}
+
+export class FakePackageInfo implements PackageInfo {
+  constructor(public installed = '1.0.0') {}
+  async version(): Promise<string> {
+    return this.installed;
+  }
+}
+
+/** Serves fixed answers by address; anything else is a network failure. */
+export class FakeHttpClient implements HttpClient {
+  answers = new Map<string, HttpResponse>();
+  requests: string[] = [];
+  async get(url: string): Promise<HttpResponse> {
+    this.requests.push(url);
+    const answer = this.answers.get(url);
+    if (!answer) throw new TypeError('Failed to fetch');
+    return answer;
+  }
+}
+
+export interface FakePlatform extends Platform {
+  connectivity: FakeConnectivity;
+  toast: FakeToast;
+  preferences: FakePreferences;
+  lifecycle: FakeLifecycle;
+  urlLauncher: FakeUrlLauncher;
+  share: FakeShareSheet;
+  packageInfo: FakePackageInfo;
+}
+
+/** A full set of fakes; pass `http` to reach a real server instead. */
+export function createFakePlatform(http: HttpClient = new FakeHttpClient()): FakePlatform {
+  return {
+    connectivity: new FakeConnectivity(),
+    http,
+    lifecycle: new FakeLifecycle(),
+    packageInfo: new FakePackageInfo(),
+    preferences: new FakePreferences(),
+    share: new FakeShareSheet(),
+    toast: new FakeToast(),
+    urlLauncher: new FakeUrlLauncher(),
+  };
+}

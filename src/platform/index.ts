@@ -1,0 +1,75 @@
+import { Capacitor } from '@capacitor/core';
+import { nativeConnectivity, webConnectivity, type Connectivity } from './connectivity';
+import { fetchHttpClient, type HttpClient } from './http';
+import { createNativeLifecycle, createWebLifecycle, type Lifecycle } from './lifecycle';
+import { nativePackageInfo, webPackageInfo, type PackageInfo } from './packageInfo';
+import { capacitorPreferences, type Preferences } from './preferences';
+import { nativeShareSheet, webShareSheet, type ShareSheet } from './share';
+import { webToast, type Toast } from './toast';
+import { nativeUrlLauncher, webUrlLauncher, type UrlLauncher } from './urlLauncher';
+
+/** The device and browser services the app uses, one implementation of each picked at start-up. */
+export interface Platform {
+  connectivity: Connectivity;
+  http: HttpClient;
+  lifecycle: Lifecycle;
+  packageInfo: PackageInfo;
+  preferences: Preferences;
+  share: ShareSheet;
+  toast: Toast;
+  urlLauncher: UrlLauncher;
+}
+
+function createPlatform(): Platform {
+  const native = Capacitor.isNativePlatform();
+  return {
+    connectivity: native ? nativeConnectivity : webConnectivity,
+    http: fetchHttpClient,
+    lifecycle: native ? createNativeLifecycle() : createWebLifecycle(),
+    packageInfo: native ? nativePackageInfo : webPackageInfo,
+    preferences: capacitorPreferences,
+    share: native ? nativeShareSheet : webShareSheet,
+    toast: webToast,
+    urlLauncher: native ? nativeUrlLauncher : webUrlLauncher,
+  };
+}
+
+let current: Platform | undefined;
+
+/** The platform services, made on first use. */
+export function platform(): Platform {
+  current ??= createPlatform();
+  return current;
+}
+
+/** Replaces some or all services; tests install their fakes with it. */
+export function installPlatform(services: Partial<Platform>): void {
+  const complete = platformKeys.every((key) => services[key] !== undefined);
+  current = { ...(complete ? undefined : (current ?? createPlatform())), ...services } as Platform;
+}
+
+const platformKeys: (keyof Platform)[] = [
+  'connectivity',
+  'http',
+  'lifecycle',
+  'packageInfo',
+  'preferences',
+  'share',
+  'toast',
+  'urlLauncher',
+];
+
+export function isNativePlatform(): boolean {
+  return Capacitor.isNativePlatform();
+}
+
+export { clock } from './clock';
+export type { TimerHandle } from './clock';
+export type { ConnectionType, Connectivity } from './connectivity';
+export type { HttpClient, HttpResponse } from './http';
+export type { AppLifecycleState, Lifecycle, LifecycleListener } from './lifecycle';
+export type { PackageInfo } from './packageInfo';
+export type { Preferences } from './preferences';
+export type { ShareOutcome, ShareSheet } from './share';
+export type { Toast } from './toast';
+export type { LaunchMode, UrlLauncher } from './urlLauncher';

@@ -1,0 +1,35 @@
+import { platform } from '../platform';
+import { InternalVariables } from '../store/internalVariables';
+import { localDateTimeText } from './dateText';
+
+/** The grey of the app's toasts, Material grey 500. */
+export const toastGrey = '#9E9E9E';
+
+export class Utilities {
+  /** The selected day becomes today: the moment, the day text and the two-digit day of the month. */
+  static updateDatesForRouting(): void {
+    const now = new Date();
+    InternalVariables.selectedDate = now;
+    const text = localDateTimeText(now);
+    InternalVariables.myTwoNumDate = text.slice(8, 10);
+    InternalVariables.selectedDateText = text.slice(0, 10);
+  }
+
+  /**
+   * Starts the connectivity query and returns before it answers. Only mobile data and Wi-Fi count as online;
+   * any other answer sets `isOnline` false and shows the toast.
+   */
+  static async checkInternetConnection(): Promise<void> {
+    void platform()
+      .connectivity.check()
+      .then((type) => {
+        if (type === 'mobile' || type === 'wifi') {
+          InternalVariables.isOnline = true;
+        } else {
+          InternalVariables.isOnline = false;
+          platform().toast.show('No Internet Connection!!', { fontSize: 12 });
+        }
+      })
+      .catch(() => undefined);
+  }
+}
