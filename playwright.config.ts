@@ -31,7 +31,7 @@ export default defineConfig({
   },
   projects: [{ name: 'phone', use: { browserName: 'chromium' } }],
   webServer: {
-    command: `npx tsx service/cli.ts --port ${port} --static dist`,
+    command: `npx tsx service/cli.ts --port ${port} --static ${process.env.OUT_DIR ?? 'dist'}`,
     url: `http://127.0.0.1:${port}/`,
     reuseExistingServer: false,
     timeout: 60_000,

@@ -15,6 +15,8 @@ export default defineConfig({
     format: 'es',
   },
   build: {
+    // OUT_DIR lets parallel builds on one machine keep apart.
+    outDir: process.env.OUT_DIR ?? 'dist',
     target: 'es2022',
     sourcemap: true,
   },

@@ -2,15 +2,18 @@ import { IonApp } from '@ionic/react';
 import { useEffect, useRef } from 'react';
 import { AppOpenAdManager } from './ads/appOpen';
 import { clock } from './platform';
+import { homeRouteProvider } from './providers/homeRoute';
 import { themeProvider } from './providers/themeProvider';
 import { useWatch } from './providers/stateContainer';
 import { Home } from './screens/Home';
 import { AppLifecycleReactor } from './services/appLifecycleReactor';
+import { OverlayHost } from './views/navigation/overlays';
 import { useDocumentTheme } from './views/navigation/useDocumentTheme';
 
 /** The application frame of the online app. */
 export function RootApp() {
   const isDark = useWatch(themeProvider());
+  const route = useWatch(homeRouteProvider());
   useDocumentTheme(isDark);
   const reactor = useRef<AppLifecycleReactor | null>(null);
 
@@ -31,7 +34,8 @@ export function RootApp() {
 
   return (
     <IonApp>
-      <Home />
+      <Home key={route.key} startTabIndex={route.startTabIndex} />
+      <OverlayHost />
     </IonApp>
   );
 }

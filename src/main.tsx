@@ -9,6 +9,7 @@ import { PredictionsRepository } from './services/predictionsRepository';
 import { InterfaceConstants } from './store/interfaceConstants';
 import { InternalVariables } from './store/internalVariables';
 import { Utilities } from './utilities/utility';
+import { closeAllOverlays } from './views/navigation/overlays';
 import './theme/app.css';
 
 /** How long the start-up internet probe may take. */
@@ -21,6 +22,7 @@ function attach(screen: ReactElement): void {
   const container = document.getElementById('root');
   if (!container) throw new Error('no #root element in the page');
   appRoot?.unmount();
+  closeAllOverlays();
   appRoot = createRoot(container);
   appRoot.render(<StrictMode>{screen}</StrictMode>);
 }
