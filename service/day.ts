@@ -1,0 +1,200 @@
+// Generates a day's games from the table. A day is a pure function of (seed, date, games per day):
+// every fact that the live clock later reveals (goals, stoppage time, postponement) is fixed here.
+
+import { dayStartMs, ID_DAY_FACTOR, MAX_GAMES_PER_DAY, parseDay } from './dates';
+import { seededRandom, type Random } from './random';
+import { COMPETITIONS, findCountry, type Competition } from './table';
+import { TIP_TYPES, tipWins, type Score } from './tips';
+
+export interface DayOptions {
+  /** Any text; the same seed gives the same days. */
+  seed?: string;
+  gamesPerDay?: number;
+}
+
+export const DEFAULT_SEED = 'goalora';
+export const DEFAULT_GAMES_PER_DAY = 150;
+
+export interface Goal {
+  /** Game minute, 1-90, or 91-120 in extra time. */
+  minute: number;
+  side: 1 | 2;
+}
+
+/** played: runs its course; the others never reach a normal result. */
+export type Fate = 'played' | 'postponed' | 'cancelled' | 'abandoned';
+
+export interface GamePlan {
+  id: number;
+  fixture_id: number;
+  date: string;
+  /** Kick-off as HH:mm, UTC, on `date`. */
+  start_time: string;
+  kickoffMs: number;
+  competition: string;
+  leagueId: number;
+  country: string;
+  team1: string;
+  team2: string;
+  prediction_type: string;
+  /** A number for most games, a text for some: both forms occur on the wire. */
+  odds: number | string;
+  istop: 0 | 1;
+  isApi: 0 | 1;
+  /** A draw after 90 minutes goes to extra time, then penalties. */
+  cup: boolean;
+  fate: Fate;
+  goals: readonly Goal[];
+  /** Added minutes at the end of each half, shown as "45" and "90". */
+  stoppage: readonly [number, number];
+  /** For an abandoned game: the game minute at which it stops. */
+  abandonedAt?: number;
+}
+
+function pad(n: number): string {
+  return String(n).padStart(2, '0');
+}
+
+function kickoffMinute(random: Random, competition: Competition): number {
+  const windows = findCountry(competition.country)?.kickoffHours ?? [[12, 20]];
+  const [from, to] = random.weighted(windows, ([a, b]) => b - a);
+  const quarter = random.int(from * 4, to * 4 - 1);
+  // Evening windows of the Americas run past midnight: those games kick off early on this UTC day.
+  return (quarter * 15) % (24 * 60);
+}
+
+function scoreAt(goals: readonly Goal[], lastMinute: number): [number, number] {
+  let home = 0;
+  let away = 0;
+  for (const goal of goals) {
+    if (goal.minute > lastMinute) continue;
+    if (goal.side === 1) home++;
+    else away++;
+  }
+  return [home, away];
+}
+
+function drawGoals(random: Random, mean: number, side: 1 | 2, from: number, to: number): Goal[] {
+  return Array.from({ length: random.poisson(mean) }, () => ({ minute: random.int(from, to), side }));
+}
+
+function chooseTip(random: Random, result: { ht: Score; ft: Score } | undefined): string {
+  // Tips lean towards the actual result a little, so a day looks like a tipster's day, not a coin's.
+  if (result && random.chance(0.35)) {
+    const winners = TIP_TYPES.filter((type) => tipWins(type.code, result.ht, result.ft));
+    if (winners.length > 0) return random.weighted(winners, (type) => type.weight).code;
+  }
+  return random.weighted(TIP_TYPES, (type) => type.weight).code;
+}
+
+function chooseOdds(random: Random, code: string): number | string {
+  const [low, high] = TIP_TYPES.find((type) => type.code === code)!.odds;
+  const value = Math.round((low + random.next() * (high - low)) * 100) / 100;
+  return random.chance(0.12) ? value.toFixed(2) : value;
+}
+
+interface Draft {
+  competition: Competition;
+  kickoff: number;
+}
+
+function buildDay(date: string, dayNumber: number, seed: string, gamesPerDay: number): GamePlan[] {
+  const random = seededRandom(`${seed}|${date}`);
+  const drafts: Draft[] = [];
+  for (let i = 0; i < gamesPerDay; i++) {
+    const competition = random.weighted(COMPETITIONS, (c) => c.weight);
+    drafts.push({ competition, kickoff: kickoffMinute(random, competition) });
+  }
+  // Ids follow kick-off order, as a day's fixture list would. The sort is stable, so ties keep draw order.
+  drafts.sort((a, b) => a.kickoff - b.kickoff);
+
+  // Each competition deals its clubs out of a shuffled deck, so a club plays once before any plays twice.
+  const decks = new Map<Competition, string[]>();
+  const deal = (competition: Competition, avoid?: string): string => {
+    let deck = decks.get(competition);
+    if (!deck || deck.length === 0 || (deck.length === 1 && deck[0] === avoid)) {
+      deck = random.shuffle(competition.clubs).filter((club) => club !== avoid);
+      decks.set(competition, deck);
+    }
+    return deck.pop()!;
+  };
+
+  const startMs = dayStartMs(dayNumber);
+  return drafts.map(({ competition, kickoff }, index) => {
+    const team1 = deal(competition);
+    const team2 = deal(competition, team1);
+
+    const strength = 0.75 + random.next() * 0.5;
+    const goals = [
+      ...drawGoals(random, 1.5 * strength, 1, 1, 90),
+      ...drawGoals(random, 1.15 / strength, 2, 1, 90),
+    ];
+    const [home90, away90] = scoreAt(goals, 90);
+    if (competition.cup && home90 === away90) {
+      goals.push(...drawGoals(random, 0.35, 1, 91, 120), ...drawGoals(random, 0.3, 2, 91, 120));
+    }
+    goals.sort((a, b) => a.minute - b.minute);
+
+    const roll = random.next();
+    const fate: Fate = roll < 0.02 ? 'postponed' : roll < 0.026 ? 'cancelled' : roll < 0.032 ? 'abandoned' : 'played';
+    const abandonedAt = fate === 'abandoned' ? random.int(12, 84) : undefined;
+    const lastMinute = abandonedAt !== undefined ? abandonedAt - 1 : 120;
+    const result =
+      fate === 'played' || fate === 'abandoned'
+        ? { ht: scoreAt(goals, 45), ft: scoreAt(goals, lastMinute) }
+        : undefined;
+    const prediction_type = chooseTip(random, fate === 'played' ? result : undefined);
+
+    const id = dayNumber * ID_DAY_FACTOR + index + 1;
+    return {
+      id,
+      fixture_id: random.int(1_000_000, 9_999_999),
+      date,
+      start_time: `${pad(Math.floor(kickoff / 60))}:${pad(kickoff % 60)}`,
+      kickoffMs: startMs + kickoff * 60_000,
+      competition: competition.name,
+      leagueId: competition.leagueId,
+      country: competition.country,
+      team1,
+      team2,
+      prediction_type,
+      odds: chooseOdds(random, prediction_type),
+      istop: random.chance(0.2) ? 1 : 0,
+      isApi: random.chance(0.9) ? 1 : 0,
+      cup: competition.cup,
+      fate,
+      goals,
+      stoppage: [random.int(1, 4), random.int(2, 6)],
+      ...(abandonedAt !== undefined ? { abandonedAt } : {}),
+    };
+  });
+}
+
+const cache = new Map<string, readonly GamePlan[]>();
+const CACHE_DAYS = 24;
+
+/**
+ * The games of a day (yyyy-mm-dd), in id order. Throws on a text that is not a calendar day from 2000 on.
+ * Results are cached and shared: treat them as read-only.
+ */
+export function generateDay(date: string, options: DayOptions = {}): readonly GamePlan[] {
+  const seed = options.seed ?? DEFAULT_SEED;
+  const gamesPerDay = options.gamesPerDay ?? DEFAULT_GAMES_PER_DAY;
+  if (!Number.isInteger(gamesPerDay) || gamesPerDay < 0 || gamesPerDay > MAX_GAMES_PER_DAY) {
+    throw new RangeError(`games per day must be an integer from 0 to ${MAX_GAMES_PER_DAY}`);
+  }
+  const dayNumber = parseDay(date);
+  if (dayNumber === undefined) throw new RangeError(`not a day as yyyy-mm-dd from 2000 on: ${date}`);
+
+  const key = `${seed}|${gamesPerDay}|${date}`;
+  let day = cache.get(key);
+  if (day) {
+    // Re-insert so the map's order is least recently used first.
+    cache.delete(key);
+  } else {
+    day = buildDay(date, dayNumber, seed, gamesPerDay);
+  }
+  cache.set(key, day);
+  if (cache.size > CACHE_DAYS) cache.delete(cache.keys().next().value!);
+  return day;
+}
