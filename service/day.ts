@@ -80,7 +80,7 @@ function drawGoals(random: Random, mean: number, side: 1 | 2, from: number, to: 
 
 function chooseTip(random: Random, result: { ht: Score; ft: Score } | undefined): string {
   // Tips lean towards the actual result a little, so a day looks like a tipster's day, not a coin's.
-  if (result && random.chance(0.35)) {
+  if (result && random.chance(0.2)) {
     const winners = TIP_TYPES.filter((type) => tipWins(type.code, result.ht, result.ft));
     if (winners.length > 0) return random.weighted(winners, (type) => type.weight).code;
   }
