@@ -310,7 +310,12 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
         return jsonReply(200, { faults: faultTable.list() });
       case 'POST /__admin/faults': {
         const value = await readJson(req);
-        const faults = (Array.isArray(value) ? value : [value]).map(parseFault);
+        let faults: Fault[];
+        try {
+          faults = (Array.isArray(value) ? value : [value]).map(parseFault);
+        } catch (error) {
+          throw new BadRequest((error as Error).message);
+        }
         for (const fault of faults) faultTable.set(fault);
         return jsonReply(200, { faults: faultTable.list() });
       }
