@@ -122,13 +122,28 @@ function faultsFrom(name: string, text: string): Fault[] {
   }
 }
 
+/** Lets "--clock-offset -90m" through: parseArgs would take the negative value for a flag. */
+function joinNegativeValues(argv: string[]): string[] {
+  const joined: string[] = [];
+  for (let i = 0; i < argv.length; i++) {
+    const next = argv[i + 1];
+    if (/^--[\w-]+$/.test(argv[i]) && next !== undefined && /^-\d/.test(next)) {
+      joined.push(`${argv[i]}=${next}`);
+      i++;
+    } else {
+      joined.push(argv[i]);
+    }
+  }
+  return joined;
+}
+
 export type ReadSettings = { help: true } | { help: false; options: ServiceOptions & { port: number } };
 
 export function readSettings(argv: string[], env: Record<string, string | undefined>): ReadSettings {
   const parsed = (() => {
     try {
       return parseArgs({
-        args: argv,
+        args: joinNegativeValues(argv),
         strict: true,
         allowPositionals: false,
         options: {
