@@ -9,6 +9,7 @@ import { PredictionsRepository } from './services/predictionsRepository';
 import { InterfaceConstants } from './store/interfaceConstants';
 import { InternalVariables } from './store/internalVariables';
 import { Utilities } from './utilities/utility';
+import { registerRestart } from './views/navigation/appRestart';
 import { closeAllOverlays } from './views/navigation/overlays';
 import './theme/app.css';
 
@@ -54,5 +55,8 @@ export async function main(): Promise<void> {
   setupIonicReact({ mode: 'md' });
   attach(await chooseRootScreen());
 }
+
+// The offline screen's restart button runs start-up again through the registry.
+registerRestart(main);
 
 if (import.meta.env.MODE !== 'test') void main();

@@ -1,23 +1,41 @@
-import { IonButton, IonTitle, IonToolbar } from '@ionic/react';
+import { IonApp, IonButtons, IonMenuButton, IonTitle, IonToolbar } from '@ionic/react';
+import { themeProvider } from '../providers/themeProvider';
+import { useWatch } from '../providers/stateContainer';
 import { CustomScaffoldWidget } from '../views/navigation/CustomScaffoldWidget';
+import { OverlayHost } from '../views/navigation/overlays';
+import { RestartButton } from '../views/navigation/RestartButton';
+import { useDocumentTheme } from '../views/navigation/useDocumentTheme';
+import { MainDrawer } from './MainDrawer';
+import './OfflineScreen.css';
 
-/** Shown as the whole app when start-up finds no connection. */
+const pageId = 'offline-content';
+
+/** Shown as the whole app when start-up finds no connection: an app frame of its own, with the drawer. */
 export function OfflineScreen() {
+  const isDark = useWatch(themeProvider());
+  useDocumentTheme(isDark);
   return (
-    <CustomScaffoldWidget
-      id="offline-screen"
-      appBar={
-        <IonToolbar color="primary">
-          <IonTitle>Goalora</IonTitle>
-        </IonToolbar>
-      }
-      body={
-        <div className="offline-body">
-          <h1 className="offline-title">This app requires active internet connection</h1>
-          <p className="offline-text">Turn on mobile data or WI-FI internet connection and retry restart</p>
-          <IonButton>RESTART APP NOW</IonButton>
-        </div>
-      }
-    />
+    <IonApp id="offline-screen">
+      <CustomScaffoldWidget
+        id={pageId}
+        appBar={
+          <IonToolbar color="primary">
+            <IonButtons slot="start">
+              <IonMenuButton />
+            </IonButtons>
+            <IonTitle className="offline-app-bar-title">Goalora</IonTitle>
+          </IonToolbar>
+        }
+        drawer={<MainDrawer contentId={pageId} />}
+        body={
+          <div className="offline-body">
+            <h1 className="offline-title">This app requires active internet connection</h1>
+            <p className="offline-text">Turn on mobile data or WI-FI internet connection and retry restart</p>
+            <RestartButton />
+          </div>
+        }
+      />
+      <OverlayHost />
+    </IonApp>
   );
 }

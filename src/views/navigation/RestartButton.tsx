@@ -1,0 +1,28 @@
+import { IonButton } from '@ionic/react';
+import { platform } from '../../platform';
+import { restartApp } from './appRestart';
+
+const toastFontSize = 13;
+
+/** The offline screen's button: once the device is on mobile data or Wi-Fi, start-up runs again. */
+export function RestartButton() {
+  const onPress = () => {
+    // Each press asks on its own; the answer is handled when it arrives.
+    void platform()
+      .connectivity.check()
+      .then((type) => {
+        if (type === 'mobile' || type === 'wifi') {
+          platform().toast.show('Please wait..............', { fontSize: toastFontSize });
+          void restartApp().catch(() => undefined);
+        } else {
+          platform().toast.show('You are still offline!', { fontSize: toastFontSize });
+        }
+      })
+      .catch(() => undefined);
+  };
+  return (
+    <IonButton className="restart-button" color="primary" onClick={onPress}>
+      RESTART APP NOW
+    </IonButton>
+  );
+}
