@@ -14,7 +14,8 @@ interface DayAnswer {
 }
 
 let service: RunningService;
-const day = async (date: string, base = service.url) => (await getJson(base, `/api/v5/predictions?date=${date}`)).json as DayAnswer;
+const day = async (date: string, base = service.url) =>
+  (await getJson(base, `/api/v5/predictions?date=${date}`)).json as DayAnswer;
 const byIds = async (query: string) =>
   (await getJson(service.url, `/api/v5/predictions/specific-ids?${query}`)).json as Game[];
 
@@ -148,7 +149,9 @@ describe('bad requests', () => {
   it('answers 150 ids at once and a request it cannot read with 400, not a hang', async () => {
     expect(await byIds(ids(150))).toEqual([]);
     const reply = await new Promise<string>((resolve) => {
-      const socket = connect(service.port, '127.0.0.1', () => socket.write('GET / HTTP/1.1\r\nNo colon here\r\n\r\n'));
+      const socket = connect(service.port, '127.0.0.1', () =>
+        socket.write('GET / HTTP/1.1\r\nNo colon here\r\n\r\n'),
+      );
       let text = '';
       socket.on('data', (chunk) => (text += chunk.toString()));
       socket.on('close', () => resolve(text));
@@ -163,7 +166,12 @@ describe('other pages', () => {
     expect(res.status).toBe(200);
     expect(res.headers['content-type']).toBe('text/html; charset=utf-8');
     const text = res.body.toString();
-    for (const phrase of ['no account', 'on your device only', 'Google Mobile Ads', 'no analytics, no tracking']) {
+    for (const phrase of [
+      'no account',
+      'on your device only',
+      'Google Mobile Ads',
+      'no analytics, no tracking',
+    ]) {
       expect(text).toContain(phrase);
     }
   });
@@ -174,7 +182,9 @@ describe('other pages', () => {
 
   it('gzips large answers for clients that accept it', async () => {
     const plain = await raw(service.url, `/api/v5/predictions?date=${TODAY}`);
-    const zipped = await raw(service.url, `/api/v5/predictions?date=${TODAY}`, { headers: { 'Accept-Encoding': 'gzip' } });
+    const zipped = await raw(service.url, `/api/v5/predictions?date=${TODAY}`, {
+      headers: { 'Accept-Encoding': 'gzip' },
+    });
     expect(zipped.headers['content-encoding']).toBe('gzip');
     expect(gunzipSync(zipped.body).equals(plain.body)).toBe(true);
   });

@@ -58,12 +58,24 @@ describe('generated days', () => {
     expect(games.some((g) => typeof g.odds === 'number')).toBe(true);
     expect(games.some((g) => typeof g.odds === 'string' && /^\d+\.\d\d$/.test(g.odds))).toBe(true);
     const types = new Set(games.map((g) => g.prediction_type));
-    const expected = ['1', 'X', '2', '1X', 'X2', '12', 'GG', 'Over 1.5', 'Over 2.5', 'Under 1.5', 'Under 2.5'];
+    const expected = [
+      '1',
+      'X',
+      '2',
+      '1X',
+      'X2',
+      '12',
+      'GG',
+      'Over 1.5',
+      'Over 2.5',
+      'Under 1.5',
+      'Under 2.5',
+    ];
     expected.push('Under 1.5Ht', 'Over 0.5Ht', 'Over 1.5Ht', 'Ht 1', 'Ht 2', 'Ht X');
     for (const ht of ['1', 'X', '2']) for (const ft of ['1', 'X', '2']) expected.push(`Ht/Ft ${ht}/${ft}`);
     expect([...types].sort()).toEqual(expected.sort());
-    expect(games.some((g) => /[^\u0000-\u007f]/.test(g.team1 + g.team2))).toBe(true);
-    expect(games.some((g) => /[^\u0000-\u00ff]/.test(g.team1 + g.team2))).toBe(true);
+    expect(games.some((g) => /[\u0080-\uffff]/.test(g.team1 + g.team2))).toBe(true);
+    expect(games.some((g) => /[\u0100-\uffff]/.test(g.team1 + g.team2))).toBe(true);
   });
 
   it.each([['2024-13-01'], ['2024-02-30'], ['1999-12-31'], ['10-05-2024']])('refuse %s', (date) => {
@@ -130,7 +142,9 @@ describe('a game over simulated time', () => {
   const timeline = (plan: GamePlan) =>
     Array.from({ length: 300 }, (_, i) => gameState(plan, plan.kickoffMs + (i - 100) * MINUTE));
   /** Runs a check over every state of every sampled game; the check returns a problem or nothing. */
-  const problems = (check: (game: Game, previous: Game | undefined, plan: GamePlan) => string | false | undefined) => {
+  const problems = (
+    check: (game: Game, previous: Game | undefined, plan: GamePlan) => string | false | undefined,
+  ) => {
     const found: string[] = [];
     for (const plan of sample) {
       let previous: Game | undefined;
@@ -164,7 +178,8 @@ describe('a game over simulated time', () => {
       problems((game, previous) => {
         if (!previous) return;
         if (rank(game) < rank(previous)) return `went back from ${previous.gameMinute}`;
-        if (previous.status !== '' && JSON.stringify(game) !== JSON.stringify(previous)) return 'changed after settling';
+        if (previous.status !== '' && JSON.stringify(game) !== JSON.stringify(previous))
+          return 'changed after settling';
         if (previous.final_score === '_-_' || game.final_score === '_-_') return;
         const [h0, a0] = parseScore(previous.final_score);
         const [h1, a1] = parseScore(game.final_score);
@@ -182,8 +197,10 @@ describe('a game over simulated time', () => {
     expect(
       problems((game) => {
         const m = game.gameMinute;
-        if (m === '') return (game.final_score !== '_-_' || game.matchLive !== 0 || game.status !== '') && 'early';
-        if (['Finished', 'Postponed', 'Cancelled'].includes(m)) return game.matchLive !== 0 && 'live when over';
+        if (m === '')
+          return (game.final_score !== '_-_' || game.matchLive !== 0 || game.status !== '') && 'early';
+        if (['Finished', 'Postponed', 'Cancelled'].includes(m))
+          return game.matchLive !== 0 && 'live when over';
         if (game.matchLive !== 1) return 'not live while on';
         return !/^\d+-\d+$/.test(game.final_score) && `score ${game.final_score}`;
       }),
@@ -226,7 +243,12 @@ describe('the clock', () => {
     ['real time', {}, 5_000, 1_005_000],
     ['shifted', { offsetMs: -3_600_000 }, 5_000, 1_005_000 - 3_600_000],
     ['sped up', { speed: 60 }, 5_000, 1_300_000],
-    ['started at an instant', { now: '2024-05-10T18:00:00Z', speed: 2 }, 5_000, Date.parse('2024-05-10T18:00:10Z')],
+    [
+      'started at an instant',
+      { now: '2024-05-10T18:00:00Z', speed: 2 },
+      5_000,
+      Date.parse('2024-05-10T18:00:10Z'),
+    ],
     ['frozen', { now: 42, speed: 0 }, 5_000, 42],
   ])('%s', (_, settings, elapsed, expected) => {
     let real = 1_000_000;

@@ -136,7 +136,8 @@ function buildDay(date: string, dayNumber: number, seed: string, gamesPerDay: nu
     goals.sort((a, b) => a.minute - b.minute);
 
     const roll = random.next();
-    const fate: Fate = roll < 0.02 ? 'postponed' : roll < 0.026 ? 'cancelled' : roll < 0.032 ? 'abandoned' : 'played';
+    const fate: Fate =
+      roll < 0.02 ? 'postponed' : roll < 0.026 ? 'cancelled' : roll < 0.032 ? 'abandoned' : 'played';
     const abandonedAt = fate === 'abandoned' ? random.int(12, 84) : undefined;
     const lastMinute = abandonedAt !== undefined ? abandonedAt - 1 : 120;
     const result =

@@ -11,7 +11,11 @@ let normal: Buffer;
 let normalGames: Game[];
 
 beforeAll(async () => {
-  service = await startService({ clock: { now: '2024-05-10T17:00:00Z', speed: 0 }, staticDir: null, seed: 'faults' });
+  service = await startService({
+    clock: { now: '2024-05-10T17:00:00Z', speed: 0 },
+    staticDir: null,
+    seed: 'faults',
+  });
   normal = (await raw(service.url, DAY_URL)).body;
   normalGames = (JSON.parse(normal.toString()) as { games: Game[] }).games;
 });
@@ -24,7 +28,12 @@ describe('fault modes', () => {
     ['an HTML error page', { html: true }, 500, 'text/html; charset=utf-8'],
     ['an HTML error page with its own status', { html: true, status: 502 }, 502, 'text/html; charset=utf-8'],
     ['an exact raw body', { body: '{"futureDays":"3"' }, 200, 'application/json; charset=utf-8'],
-    ['a raw body with a status and no charset', { body: 'null', status: 503, charset: 'none' }, 503, 'application/json'],
+    [
+      'a raw body with a status and no charset',
+      { body: 'null', status: 503, charset: 'none' },
+      503,
+      'application/json',
+    ],
   ] as const)('%s', async (_, fault, status, contentType) => {
     service.setFaults({ path: DAY, ...fault });
     const res = await raw(service.url, DAY_URL);
@@ -45,11 +54,13 @@ describe('fault modes', () => {
     const res = await raw(service.url, DAY_URL);
     expect(res.headers['content-type']).toBe(contentType);
     // Read as the header says, the games come through intact, the non-Latin-1 names included.
-    expect(normal.toString()).toMatch(/[^\u0000-\u00ff]/);
+    expect(normal.toString()).toMatch(/[\u0100-\uffff]/);
     expect(JSON.parse(res.body.toString(encoding)).games).toEqual(normalGames);
     if (charset === 'none') {
       // Without a charset the app falls back to Latin-1: UTF-8 names then arrive altered.
-      expect(JSON.stringify(JSON.parse(res.body.toString('latin1')).games)).not.toBe(JSON.stringify(normalGames));
+      expect(JSON.stringify(JSON.parse(res.body.toString('latin1')).games)).not.toBe(
+        JSON.stringify(normalGames),
+      );
     }
   });
 
@@ -58,8 +69,9 @@ describe('fault modes', () => {
       { path: DAY, malformed: true },
       { path: IDS, malformed: true },
     ]);
-    const games = (JSON.parse((await raw(service.url, DAY_URL)).body.toString()) as { games: Record<string, unknown>[] })
-      .games;
+    const games = (
+      JSON.parse((await raw(service.url, DAY_URL)).body.toString()) as { games: Record<string, unknown>[] }
+    ).games;
     expect(games).toHaveLength(normalGames.length);
     const broken = games.filter((game, i) => JSON.stringify(game) !== JSON.stringify(normalGames[i]));
     expect(broken.length).toBeGreaterThan(games.length / 10);
@@ -70,7 +82,9 @@ describe('fault modes', () => {
 
     const query = normalGames.map((g) => `&id[]=${g.id}`).join('');
     const refreshed = JSON.parse((await raw(service.url, `${IDS}?${query}`)).body.toString()) as unknown[];
-    expect(refreshed.filter((g, i) => JSON.stringify(g) !== JSON.stringify(normalGames[i])).length).toBe(broken.length);
+    expect(refreshed.filter((g, i) => JSON.stringify(g) !== JSON.stringify(normalGames[i])).length).toBe(
+      broken.length,
+    );
   });
 
   it('cuts the body short: half the bytes, then the connection drops', async () => {
@@ -84,7 +98,10 @@ describe('fault modes', () => {
   it('delays an answer: one asked later on another path arrives first', async () => {
     service.setFaults({ path: DAY, delayMs: 400 });
     const order: string[] = [];
-    const delayed = raw(service.url, DAY_URL).then((res) => order.push('delayed') && res);
+    const delayed = raw(service.url, DAY_URL).then((res) => {
+      order.push('delayed');
+      return res;
+    });
     await raw(service.url, '/privacy-policy').then(() => order.push('other'));
     expect((await delayed).body.equals(normal)).toBe(true);
     expect(order).toEqual(['other', 'delayed']);
@@ -101,7 +118,8 @@ describe('fault modes', () => {
     expect(answered).toBe(false);
     const release = await admin(service.url, 'POST', '/__admin/release');
     expect(JSON.parse(release.body.toString())).toEqual({ released: 2 });
-    for (const res of await Promise.all(held)) expect(JSON.parse(res.body.toString())).toEqual([normalGames[0]]);
+    for (const res of await Promise.all(held))
+      expect(JSON.parse(res.body.toString())).toEqual([normalGames[0]]);
   });
 
   it('applies to a number of requests only, when given a count', async () => {
@@ -124,7 +142,9 @@ describe('switching faults through the admin endpoint', () => {
     expect(JSON.parse(set.body.toString())).toEqual({ faults: [{ path: DAY, status: 500, html: true }] });
     expect((await raw(service.url, DAY_URL)).status).toBe(500);
     await admin(service.url, 'POST', '/__admin/faults', [{ path: IDS, delayMs: 10 }]);
-    expect((await admin(service.url, 'DELETE', `/__admin/faults?path=${encodeURIComponent(DAY)}`)).status).toBe(200);
+    expect(
+      (await admin(service.url, 'DELETE', `/__admin/faults?path=${encodeURIComponent(DAY)}`)).status,
+    ).toBe(200);
     expect((await raw(service.url, DAY_URL)).status).toBe(200);
     const listed = await admin(service.url, 'GET', '/__admin/faults');
     expect(JSON.parse(listed.body.toString())).toEqual({ faults: [{ path: IDS, delayMs: 10 }] });

@@ -138,7 +138,9 @@ const corruptions: Corruption[] = [
 /** Replaces every fifth game (the third, eighth, ...) with a broken copy, cycling through the kinds of damage. */
 export function malformGames(games: readonly Game[]): unknown[] {
   let next = 0;
-  return games.map((game, index) => (index % 5 === 2 ? corruptions[next++ % corruptions.length](game) : game));
+  return games.map((game, index) =>
+    index % 5 === 2 ? corruptions[next++ % corruptions.length](game) : game,
+  );
 }
 
 export function htmlErrorPage(status: number): string {
@@ -151,7 +153,7 @@ export function htmlErrorPage(status: number): string {
 
 /** Latin-1 bytes of a text; characters outside Latin-1 become "?". */
 export function latin1(text: string): Buffer {
-  return Buffer.from(text.replace(/[^\u0000-\u00ff]/g, '?'), 'latin1');
+  return Buffer.from(text.replace(/[\u0100-\uffff]/g, '?'), 'latin1');
 }
 
 /**
@@ -160,7 +162,7 @@ export function latin1(text: string): Buffer {
  */
 export function latin1SafeJson(value: unknown): string {
   return JSON.stringify(value).replace(
-    /[^\u0000-\u00ff]/g,
+    /[\u0100-\uffff]/g,
     (char) => `\\u${char.charCodeAt(0).toString(16).padStart(4, '0')}`,
   );
 }

@@ -26,7 +26,10 @@ describe('flag images', () => {
   });
 
   it('sends the same bytes again from its cache', async () => {
-    const [a, b] = [await raw(service.url, '/images/flags/Wales.png'), await raw(service.url, '/images/flags/Wales.png')];
+    const [a, b] = [
+      await raw(service.url, '/images/flags/Wales.png'),
+      await raw(service.url, '/images/flags/Wales.png'),
+    ];
     expect(a.body.equals(b.body)).toBe(true);
     expect(a.body.equals((await raw(service.url, '/images/flags/England.png')).body)).toBe(false);
   });

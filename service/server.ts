@@ -138,7 +138,11 @@ const errorReply = (status: number, message: string, headers?: Record<string, st
   jsonReply(status, { error: message }, headers);
 
 function textReply(status: number, contentType: string, text: string, cache = 'no-cache'): Reply {
-  return { status, headers: { 'Content-Type': contentType, 'Cache-Control': cache }, body: Buffer.from(text) };
+  return {
+    status,
+    headers: { 'Content-Type': contentType, 'Cache-Control': cache },
+    body: Buffer.from(text),
+  };
 }
 
 function isLoopback(address: string | undefined): boolean {
@@ -185,7 +189,12 @@ class Waits {
 
 export async function startService(options: ServiceOptions = {}): Promise<RunningService> {
   const host = options.host ?? DEFAULTS.host;
-  const gamesPerDay = checkInteger('games per day', options.gamesPerDay ?? DEFAULTS.gamesPerDay, 0, MAX_GAMES_PER_DAY);
+  const gamesPerDay = checkInteger(
+    'games per day',
+    options.gamesPerDay ?? DEFAULTS.gamesPerDay,
+    0,
+    MAX_GAMES_PER_DAY,
+  );
   const futureDays = checkInteger('futureDays', options.futureDays ?? DEFAULTS.futureDays, 0, 365);
   const maxIds = checkInteger('the id limit', options.maxIds ?? DEFAULTS.maxIds, 1, 100_000);
   const seed = options.seed ?? DEFAULTS.seed;
@@ -194,7 +203,11 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
     minimumAppVersion: options.minimumAppVersion ?? DEFAULTS.minimumAppVersion,
   };
   const staticDir =
-    options.staticDir === undefined ? (existsSync(DEFAULT_STATIC_DIR) ? DEFAULT_STATIC_DIR : null) : options.staticDir;
+    options.staticDir === undefined
+      ? existsSync(DEFAULT_STATIC_DIR)
+        ? DEFAULT_STATIC_DIR
+        : null
+      : options.staticDir;
   const site = staticDir ? new StaticSite(staticDir) : undefined;
   const clock = createClock(options.clock);
   const faultTable = new FaultTable();
@@ -203,7 +216,9 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
 
   const servedDay = (dayNumber: number): boolean => {
     const today = dayNumberAt(clock.now());
-    return dayNumber >= today - DAYS_BACK - TIME_ZONE_MARGIN && dayNumber <= today + futureDays + TIME_ZONE_MARGIN;
+    return (
+      dayNumber >= today - DAYS_BACK - TIME_ZONE_MARGIN && dayNumber <= today + futureDays + TIME_ZONE_MARGIN
+    );
   };
   const dayGames = (date: string, dayNumber: number): Game[] => {
     if (!servedDay(dayNumber)) return [];
@@ -267,12 +282,21 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
       acceptsHtml,
     });
     if (reply) return reply;
-    if (url.pathname === '/favicon.ico') return { status: 204, headers: { 'Cache-Control': 'no-cache' }, body: Buffer.alloc(0) };
+    if (url.pathname === '/favicon.ico')
+      return { status: 204, headers: { 'Cache-Control': 'no-cache' }, body: Buffer.alloc(0) };
     if (url.pathname === '/' && !site) {
-      return textReply(200, 'text/html; charset=utf-8', landingPage(staticDir, dayText(dayNumberAt(clock.now()))));
+      return textReply(
+        200,
+        'text/html; charset=utf-8',
+        landingPage(staticDir, dayText(dayNumberAt(clock.now()))),
+      );
     }
     return acceptsHtml
-      ? textReply(404, 'text/html; charset=utf-8', '<!DOCTYPE html><title>Not found</title><h1>Not found</h1>\n')
+      ? textReply(
+          404,
+          'text/html; charset=utf-8',
+          '<!DOCTYPE html><title>Not found</title><h1>Not found</h1>\n',
+        )
       : textReply(404, 'text/plain; charset=utf-8', 'Not found\n');
   }
 
@@ -294,15 +318,18 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
     if (pathname === IDS_PATH) return idsAnswer(url);
     if (isApi) return errorReply(404, `no such endpoint: ${pathname}`);
     if (pathname.startsWith(FLAG_PREFIX)) return flagAnswer(pathname);
-    if (pathname === '/privacy-policy') return textReply(200, 'text/html; charset=utf-8', PRIVACY_POLICY_HTML);
+    if (pathname === '/privacy-policy')
+      return textReply(200, 'text/html; charset=utf-8', PRIVACY_POLICY_HTML);
     return siteAnswer(req, url);
   }
 
   async function admin(req: IncomingMessage, url: URL): Promise<Reply> {
-    if (!isLoopback(req.socket.remoteAddress)) return errorReply(403, 'the admin endpoints answer loopback clients only');
+    if (!isLoopback(req.socket.remoteAddress))
+      return errorReply(403, 'the admin endpoints answer loopback clients only');
     // A web page elsewhere could otherwise reach this through the user's browser.
     const origin = req.headers.origin;
-    if (origin && origin !== `http://${req.headers.host}`) return errorReply(403, 'cross-origin admin requests are refused');
+    if (origin && origin !== `http://${req.headers.host}`)
+      return errorReply(403, 'cross-origin admin requests are refused');
 
     const route = `${req.method} ${url.pathname}`;
     switch (route) {
@@ -347,7 +374,8 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
     }
   }
 
-  const clockReply = (): Reply => jsonReply(200, { now: new Date(clock.now()).toISOString(), speed: clock.speed() });
+  const clockReply = (): Reply =>
+    jsonReply(200, { now: new Date(clock.now()).toISOString(), speed: clock.speed() });
 
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
     let url: URL;
@@ -384,7 +412,9 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
   });
   server.on('clientError', (_error, socket) => {
     if (socket.writable) {
-      const body = JSON.stringify({ error: 'bad request: the request could not be read (headers too large?)' });
+      const body = JSON.stringify({
+        error: 'bad request: the request could not be read (headers too large?)',
+      });
       socket.end(
         `HTTP/1.1 400 Bad Request\r\nContent-Type: ${JSON_TYPE}\r\nContent-Length: ${Buffer.byteLength(body)}\r\n` +
           `Connection: close\r\n\r\n${body}`,
@@ -436,7 +466,8 @@ async function readJson(req: IncomingMessage): Promise<unknown> {
   }
   const text = Buffer.concat(chunks).toString('utf8');
   if (text.trim() === '') return {};
-  if (!type.startsWith('application/json')) throw new BadRequest('send the settings as application/json', 415);
+  if (!type.startsWith('application/json'))
+    throw new BadRequest('send the settings as application/json', 415);
   try {
     return JSON.parse(text);
   } catch {
@@ -460,7 +491,10 @@ function applyFault(reply: Reply, fault: Fault): Reply {
   if (fault.body !== undefined) {
     status = fault.status ?? 200;
     delete headers['Content-Encoding'];
-    headers['Content-Type'] = contentType(fault.charset ?? 'utf-8', headers['Content-Type']?.split(';')[0] ?? 'application/json');
+    headers['Content-Type'] = contentType(
+      fault.charset ?? 'utf-8',
+      headers['Content-Type']?.split(';')[0] ?? 'application/json',
+    );
     body = encodeText(fault.body, fault.charset);
   } else if (fault.html) {
     status = fault.status ?? 500;

@@ -22,21 +22,46 @@ describe('settings', () => {
     [
       'environment',
       [],
-      { GOALORA_PORT: '9000', GOALORA_CURRENT_VERSION: '2.0.0', GOALORA_MINIMUM_VERSION: '1.5.0', GOALORA_MAX_IDS: '50' },
+      {
+        GOALORA_PORT: '9000',
+        GOALORA_CURRENT_VERSION: '2.0.0',
+        GOALORA_MINIMUM_VERSION: '1.5.0',
+        GOALORA_MAX_IDS: '50',
+      },
       { port: 9000, currentAppVersion: '2.0.0', minimumAppVersion: '1.5.0', maxIds: 50 },
     ],
     ['a flag over its variable', ['--games=20'], { GOALORA_GAMES: '999' }, { port: 8080, gamesPerDay: 20 }],
-    ['a clock offset in minutes and a speed', ['--clock-offset', '-90m', '--clock-speed', '60'], {}, { clock: { offsetMs: -5_400_000, speed: 60 } }],
-    ['a clock start', [], { GOALORA_CLOCK_START: '2024-05-10T18:00:00Z' }, { clock: { now: Date.parse('2024-05-10T18:00:00Z') } }],
+    [
+      'a clock offset in minutes and a speed',
+      ['--clock-offset', '-90m', '--clock-speed', '60'],
+      {},
+      { clock: { offsetMs: -5_400_000, speed: 60 } },
+    ],
+    [
+      'a clock start',
+      [],
+      { GOALORA_CLOCK_START: '2024-05-10T18:00:00Z' },
+      { clock: { now: Date.parse('2024-05-10T18:00:00Z') } },
+    ],
     ['no app', ['--static', 'none'], {}, { staticDir: null }],
     ['an app folder', [], { GOALORA_STATIC: 'build/www' }, { staticDir: 'build/www' }],
     [
       'faults from repeated flags',
       ['--fault', '{"path":"/a","status":500}', '--fault', '{"path":"/b","hold":true}'],
       { GOALORA_FAULTS: '{"path":"/ignored"}' },
-      { faults: [{ path: '/a', status: 500 }, { path: '/b', hold: true }] },
+      {
+        faults: [
+          { path: '/a', status: 500 },
+          { path: '/b', hold: true },
+        ],
+      },
     ],
-    ['faults from the environment', [], { GOALORA_FAULTS: '[{"path":"/a","charset":"none"}]' }, { faults: [{ path: '/a', charset: 'none' }] }],
+    [
+      'faults from the environment',
+      [],
+      { GOALORA_FAULTS: '[{"path":"/a","charset":"none"}]' },
+      { faults: [{ path: '/a', charset: 'none' }] },
+    ],
   ])('read %s', (_, argv, env, expected) => {
     expect(options(argv, env)).toMatchObject(expected);
   });
@@ -63,7 +88,15 @@ describe('the command', () => {
   it('lists every setting with its variable in --help', () => {
     const result = spawnSync(process.execPath, [...tsx, cli, '--help'], { encoding: 'utf8' });
     expect(result.status).toBe(0);
-    for (const flag of ['host', 'port', 'seed', 'games', 'future-days', 'current-version', 'minimum-version']) {
+    for (const flag of [
+      'host',
+      'port',
+      'seed',
+      'games',
+      'future-days',
+      'current-version',
+      'minimum-version',
+    ]) {
       expect(result.stdout).toContain(`--${flag} `);
     }
     for (const flag of ['clock-start', 'clock-offset', 'clock-speed', 'static', 'max-ids', 'fault']) {

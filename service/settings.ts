@@ -13,10 +13,30 @@ interface Setting {
 }
 
 const SETTINGS = [
-  { flag: 'host', env: 'GOALORA_HOST', value: 'ADDRESS', help: `address to listen on (default ${DEFAULTS.host})` },
-  { flag: 'port', env: 'GOALORA_PORT', value: 'N', help: 'port to listen on; 0 picks a free one (default 8080)' },
-  { flag: 'seed', env: 'GOALORA_SEED', value: 'TEXT', help: `seed of the generated days (default "${DEFAULTS.seed}")` },
-  { flag: 'games', env: 'GOALORA_GAMES', value: 'N', help: `games per day (default ${DEFAULTS.gamesPerDay})` },
+  {
+    flag: 'host',
+    env: 'GOALORA_HOST',
+    value: 'ADDRESS',
+    help: `address to listen on (default ${DEFAULTS.host})`,
+  },
+  {
+    flag: 'port',
+    env: 'GOALORA_PORT',
+    value: 'N',
+    help: 'port to listen on; 0 picks a free one (default 8080)',
+  },
+  {
+    flag: 'seed',
+    env: 'GOALORA_SEED',
+    value: 'TEXT',
+    help: `seed of the generated days (default "${DEFAULTS.seed}")`,
+  },
+  {
+    flag: 'games',
+    env: 'GOALORA_GAMES',
+    value: 'N',
+    help: `games per day (default ${DEFAULTS.gamesPerDay})`,
+  },
   {
     flag: 'future-days',
     env: 'GOALORA_FUTURE_DAYS',
@@ -79,7 +99,9 @@ export class SettingsError extends Error {}
 
 export function helpText(): string {
   const width = Math.max(...SETTINGS.map((s) => s.flag.length + s.value.length)) + 6;
-  const lines = SETTINGS.map((s) => `  ${`--${s.flag} ${s.value}`.padEnd(width)}${s.help}\n  ${' '.repeat(width)}env ${s.env}`);
+  const lines = SETTINGS.map(
+    (s) => `  ${`--${s.flag} ${s.value}`.padEnd(width)}${s.help}\n  ${' '.repeat(width)}env ${s.env}`,
+  );
   return [
     'Goalora stand-in prediction service',
     '',

@@ -12,10 +12,14 @@ const HTML = { Accept: 'text/html,application/xhtml+xml,*/*;q=0.8' };
 let base: string;
 let service: RunningService;
 const files: Record<string, string | Buffer> = {
-  'index.html': '<!DOCTYPE html><html><head><script type="module" src="/assets/index-4f3a9b.js"></script></head></html>',
+  'index.html':
+    '<!DOCTYPE html><html><head><script type="module" src="/assets/index-4f3a9b.js"></script></head></html>',
   'assets/index-4f3a9b.js': `export const app = ${JSON.stringify('x'.repeat(4000))};\n`,
   'assets/style-77aa01.css': `body { color: red; }\n`.repeat(60),
-  'assets/sqlite3-5d2c.wasm': Buffer.concat([Buffer.from([0, 0x61, 0x73, 0x6d, 1, 0, 0, 0]), Buffer.alloc(4000)]),
+  'assets/sqlite3-5d2c.wasm': Buffer.concat([
+    Buffer.from([0, 0x61, 0x73, 0x6d, 1, 0, 0, 0]),
+    Buffer.alloc(4000),
+  ]),
   'manifest.webmanifest': JSON.stringify({ name: 'Goalora', icons: [] }),
   'icon.svg': '<svg xmlns="http://www.w3.org/2000/svg"/>',
   'icon.png': Buffer.from([0x89, 0x50, 0x4e, 0x47]),
@@ -122,6 +126,8 @@ describe('serving the built app', () => {
     const api = await raw(service.url, '/api/v5/nothing', { headers: HTML });
     expect(api.status).toBe(404);
     expect(api.headers['content-type']).toBe('application/json; charset=utf-8');
-    expect((await raw(service.url, '/api/v5/predictions?date=2024-05-10', { headers: HTML })).status).toBe(200);
+    expect((await raw(service.url, '/api/v5/predictions?date=2024-05-10', { headers: HTML })).status).toBe(
+      200,
+    );
   });
 });

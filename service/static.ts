@@ -31,7 +31,20 @@ export const MIME_TYPES: Readonly<Record<string, string>> = {
   '.ttf': 'font/ttf',
 };
 
-const COMPRESSIBLE = new Set(['.html', '.js', '.mjs', '.css', '.json', '.map', '.webmanifest', '.wasm', '.svg', '.txt', '.ico', '.ttf']);
+const COMPRESSIBLE = new Set([
+  '.html',
+  '.js',
+  '.mjs',
+  '.css',
+  '.json',
+  '.map',
+  '.webmanifest',
+  '.wasm',
+  '.svg',
+  '.txt',
+  '.ico',
+  '.ttf',
+]);
 /** Smaller bodies gain nothing from compression. */
 const MIN_COMPRESS_BYTES = 512;
 
@@ -116,7 +129,10 @@ export class StaticSite {
   private locate(pathname: string): string | undefined {
     let segments: string[];
     try {
-      segments = pathname.split('/').slice(1).map((segment) => decodeURIComponent(segment));
+      segments = pathname
+        .split('/')
+        .slice(1)
+        .map((segment) => decodeURIComponent(segment));
     } catch {
       return undefined;
     }
@@ -154,7 +170,9 @@ export class StaticSite {
     if (!result) {
       result =
         encoding === 'br'
-          ? brotli(file.body, { params: { [zlib.BROTLI_PARAM_QUALITY]: 9, [zlib.BROTLI_PARAM_SIZE_HINT]: file.size } })
+          ? brotli(file.body, {
+              params: { [zlib.BROTLI_PARAM_QUALITY]: 9, [zlib.BROTLI_PARAM_SIZE_HINT]: file.size },
+            })
           : gzipAsync(file.body, { level: 9 });
       file.encoded.set(encoding, result);
     }

@@ -48,8 +48,22 @@ export const COUNTRIES: readonly Country[] = [
   { name: 'Brazil', flag: 'br', kickoffHours: [[19, 25]] },
   { name: 'Argentina', flag: 'ar', kickoffHours: [[17, 25]] },
   { name: 'Mexico', flag: 'mx', kickoffHours: [[0, 4]] },
-  { name: 'USA', flag: 'us', kickoffHours: [[0, 4], [17, 24]] },
-  { name: 'Costa Rica', flag: 'cr', kickoffHours: [[0, 3], [18, 24]] },
+  {
+    name: 'USA',
+    flag: 'us',
+    kickoffHours: [
+      [0, 4],
+      [17, 24],
+    ],
+  },
+  {
+    name: 'Costa Rica',
+    flag: 'cr',
+    kickoffHours: [
+      [0, 3],
+      [18, 24],
+    ],
+  },
   { name: 'Japan', flag: 'jp', kickoffHours: [[5, 11]] },
   { name: 'Australia', flag: 'au', kickoffHours: [[4, 11]] },
 ];

@@ -18,21 +18,32 @@ export function raw(
 ): Promise<RawResponse> {
   const { hostname, port } = new URL(base);
   return new Promise((resolve, reject) => {
-    const req = request({ hostname, port, path, method: options.method ?? 'GET', headers: options.headers }, (res) => {
-      const chunks: Buffer[] = [];
-      const done = (complete: boolean) =>
-        resolve({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(chunks), complete });
-      res.on('data', (chunk: Buffer) => chunks.push(chunk));
-      res.on('end', () => done(res.complete));
-      res.on('error', () => done(false));
-      res.on('aborted', () => done(false));
-    });
+    const req = request(
+      { hostname, port, path, method: options.method ?? 'GET', headers: options.headers },
+      (res) => {
+        const chunks: Buffer[] = [];
+        const done = (complete: boolean) =>
+          resolve({
+            status: res.statusCode ?? 0,
+            headers: res.headers,
+            body: Buffer.concat(chunks),
+            complete,
+          });
+        res.on('data', (chunk: Buffer) => chunks.push(chunk));
+        res.on('end', () => done(res.complete));
+        res.on('error', () => done(false));
+        res.on('aborted', () => done(false));
+      },
+    );
     req.on('error', reject);
     req.end(options.body);
   });
 }
 
-export async function getJson(base: string, path: string): Promise<{ status: number; json: unknown; res: RawResponse }> {
+export async function getJson(
+  base: string,
+  path: string,
+): Promise<{ status: number; json: unknown; res: RawResponse }> {
   const res = await raw(base, path);
   return { status: res.status, json: JSON.parse(res.body.toString('utf8')), res };
 }
