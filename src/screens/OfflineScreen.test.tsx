@@ -35,7 +35,7 @@ async function pressRestart(): Promise<void> {
 describe('the offline screen', () => {
   it('is an app frame of its own with its texts, button and drawer page', () => {
     expect(document.querySelectorAll('ion-app')).toHaveLength(1);
-    expect(document.querySelector('#offline-screen #offline-content')).not.toBeNull();
+    expect(document.querySelector('ion-app #offline-content #offline-screen')).not.toBeNull();
     expect(screen.getByText('This app requires active internet connection')).toBeTruthy();
     expect(
       screen.getByText('Turn on mobile data or WI-FI internet connection and retry restart'),

@@ -15,7 +15,7 @@ export function OfflineScreen() {
   const isDark = useWatch(themeProvider());
   useDocumentTheme(isDark);
   return (
-    <IonApp id="offline-screen">
+    <IonApp>
       <CustomScaffoldWidget
         id={pageId}
         appBar={
@@ -28,7 +28,7 @@ export function OfflineScreen() {
         }
         drawer={<MainDrawer contentId={pageId} />}
         body={
-          <div className="offline-body">
+          <div id="offline-screen" className="offline-body">
             <h1 className="offline-title">This app requires active internet connection</h1>
             <p className="offline-text">Turn on mobile data or WI-FI internet connection and retry restart</p>
             <RestartButton />
