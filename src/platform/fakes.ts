@@ -1,4 +1,5 @@
 // Controllable stand-ins for the platform services, for tests.
+import { FakeAdsSdk } from './ads/fakeAds';
 import type { ConnectionType, Connectivity } from './connectivity';
 import type { HttpClient, HttpResponse } from './http';
 import { LifecycleStream, type AppLifecycleState } from './lifecycle';
@@ -8,6 +9,8 @@ import type { ShareOutcome, ShareSheet } from './share';
 import type { Toast } from './toast';
 import type { LaunchMode, UrlLauncher } from './urlLauncher';
 import type { Platform } from './index';
+
+export { FakeAdsSdk };
 
 export class FakeConnectivity implements Connectivity {
   type: ConnectionType = 'wifi';
@@ -111,6 +114,7 @@ export class FakeHttpClient implements HttpClient {
 }
 
 export interface FakePlatform extends Platform {
+  ads: FakeAdsSdk;
   connectivity: FakeConnectivity;
   toast: FakeToast;
   preferences: FakePreferences;
@@ -122,10 +126,12 @@ export interface FakePlatform extends Platform {
 
 /** A full set of fakes; pass `http` to reach a real server instead. */
 export function createFakePlatform(http: HttpClient = new FakeHttpClient()): FakePlatform {
+  const lifecycle = new FakeLifecycle();
   return {
+    ads: new FakeAdsSdk(lifecycle),
     connectivity: new FakeConnectivity(),
     http,
-    lifecycle: new FakeLifecycle(),
+    lifecycle,
     packageInfo: new FakePackageInfo(),
     preferences: new FakePreferences(),
     share: new FakeShareSheet(),

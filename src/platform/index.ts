@@ -1,4 +1,5 @@
 import { Capacitor } from '@capacitor/core';
+import { createAdMobAds, createWebAds, type AdsSdk } from './ads';
 import { nativeConnectivity, webConnectivity, type Connectivity } from './connectivity';
 import { fetchHttpClient, type HttpClient } from './http';
 import { createNativeLifecycle, createWebLifecycle, type Lifecycle } from './lifecycle';
@@ -10,6 +11,7 @@ import { nativeUrlLauncher, webUrlLauncher, type UrlLauncher } from './urlLaunch
 
 /** The device and browser services the app uses, one implementation of each picked at start-up. */
 export interface Platform {
+  ads: AdsSdk;
   connectivity: Connectivity;
   http: HttpClient;
   lifecycle: Lifecycle;
@@ -22,10 +24,12 @@ export interface Platform {
 
 function createPlatform(): Platform {
   const native = Capacitor.isNativePlatform();
+  const lifecycle = native ? createNativeLifecycle() : createWebLifecycle();
   return {
+    ads: native ? createAdMobAds(lifecycle) : createWebAds(lifecycle),
     connectivity: native ? nativeConnectivity : webConnectivity,
     http: fetchHttpClient,
-    lifecycle: native ? createNativeLifecycle() : createWebLifecycle(),
+    lifecycle,
     packageInfo: native ? nativePackageInfo : webPackageInfo,
     preferences: capacitorPreferences,
     share: native ? nativeShareSheet : webShareSheet,
@@ -49,6 +53,7 @@ export function installPlatform(services: Partial<Platform>): void {
 }
 
 const platformKeys: (keyof Platform)[] = [
+  'ads',
   'connectivity',
   'http',
   'lifecycle',
@@ -63,6 +68,7 @@ export function isNativePlatform(): boolean {
   return Capacitor.isNativePlatform();
 }
 
+export type * from './ads';
 export { clock } from './clock';
 export type { TimerHandle } from './clock';
 export type { ConnectionType, Connectivity } from './connectivity';
