@@ -1,0 +1,47 @@
+// What the search page matches against, and where its headings go.
+
+/** A value as the map's text form writes it; an absent value is "null". */
+function plainText(value: unknown): string {
+  if (value === undefined || value === null) return 'null';
+  if (typeof value === 'object') return JSON.stringify(value);
+  return String(value);
+}
+
+/** A game's map form as one text: "{key: value, key: value}", keys in the map's order. */
+export function mapText(map: Record<string, unknown>): string {
+  return `{${Object.entries(map)
+    .map(([key, value]) => `${key}: ${plainText(value)}`)
+    .join(', ')}}`;
+}
+
+/** The lower-cased searched text of each game, made once per page, so typing compares texts only. */
+export function searchTextsOf(games: readonly { toMap(): object }[]): string[] {
+  return games.map((game) => mapText(game.toMap() as Record<string, unknown>).toLowerCase());
+}
+
+/** Indexes of the games whose searched text contains the query, in list order; an empty query matches all. */
+export function matchingIndexes(texts: readonly string[], query: string): number[] {
+  const wanted = query.toLowerCase();
+  const found: number[] = [];
+  for (let index = 0; index < texts.length; index += 1) {
+    if (texts[index].includes(wanted)) found.push(index);
+  }
+  return found;
+}
+
+/** A game's country and competition, joined as the game cards leave them in `lastCountryCompetition`. */
+export function countryCompetitionKey(game: {
+  country?: string | null;
+  competition?: string | null;
+}): string {
+  return `${game.country ?? ''}${game.competition ?? ''}`;
+}
+
+/**
+ * Which shown cards begin with the country and competition heading: the first when it differs from the card
+ * drawn last before the list, each next one when it differs from the card above it, and a lone card always.
+ */
+export function headingFlags(keys: readonly string[], lastDrawnBefore: string | undefined): boolean[] {
+  if (keys.length === 1) return [true];
+  return keys.map((key, index) => key !== (index === 0 ? lastDrawnBefore : keys[index - 1]));
+}
