@@ -1,4 +1,6 @@
 // Starts the service alone: npm run service -- --port 8080 --games 3000
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
 import { readSettings, SettingsError, helpText } from './settings';
 import { startService } from './server';
 
@@ -24,6 +26,9 @@ async function main(): Promise<void> {
     process.exit(1);
   }
   console.log(`Goalora service listening on ${service.url}`);
+  if (service.staticDir && !existsSync(join(service.staticDir, 'index.html'))) {
+    console.log(`No app build in ${service.staticDir} (run npm run build); serving the API only.`);
+  }
 
   const stop = () => {
     void service.close().then(() => process.exit(0));

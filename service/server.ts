@@ -56,6 +56,8 @@ export interface RunningService {
   url: string;
   host: string;
   port: number;
+  /** The folder of the built app it serves, or null. */
+  staticDir: string | null;
   close(): Promise<void>;
   /** Adds or replaces the fault of each fault's path. */
   setFaults(faults: Fault | Fault[]): void;
@@ -82,8 +84,8 @@ export const DEFAULTS = {
 export const DAYS_BACK = 60;
 /** Local "today" may be a day off the UTC date, so one more day is served at each end. */
 const TIME_ZONE_MARGIN = 1;
-/** The app sends up to 150 ids per refresh; headers of a few thousand ids still reach the limit check. */
-const MAX_HEADER_BYTES = 64 * 1024;
+/** The app sends up to 150 ids per refresh; with room for ~2000, an oversized request still gets a clear answer. */
+const MAX_HEADER_BYTES = 32 * 1024;
 const MAX_ADMIN_BODY = 64 * 1024;
 
 export const CONTENT_SECURITY_POLICY = [
@@ -284,7 +286,7 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
     if (reply) return reply;
     if (url.pathname === '/favicon.ico')
       return { status: 204, headers: { 'Cache-Control': 'no-cache' }, body: Buffer.alloc(0) };
-    if (url.pathname === '/' && !site) {
+    if (url.pathname === '/') {
       return textReply(
         200,
         'text/html; charset=utf-8',
@@ -438,6 +440,7 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
     url: `http://${urlHost}:${port}`,
     host,
     port,
+    staticDir,
     close: () =>
       new Promise<void>((resolve) => {
         waits.cancelAll();
