@@ -1,0 +1,53 @@
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonModal,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/react';
+import { arrowBack } from 'ionicons/icons';
+import { ExplainPredictions } from '../views/faqs/ExplainPredictions';
+import { openModalOverlay } from '../views/navigation/modalOverlay';
+import './Faqs.css';
+
+/** The help page: an app bar with the back control, and the explanations. */
+export function Faqs(props: { onBack: () => void }) {
+  return (
+    <>
+      <IonHeader className="ion-no-border">
+        <IonToolbar color="secondary">
+          <IonButtons slot="start">
+            <IonButton aria-label="Back" onClick={props.onBack}>
+              <IonIcon slot="icon-only" icon={arrowBack} />
+            </IonButton>
+          </IonButtons>
+          <IonTitle className="faqs-title">Frequently Asked Questions</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent>
+        <ExplainPredictions />
+      </IonContent>
+    </>
+  );
+}
+
+/** Opens the help page over the current screen; resolves once the user has come back from it. */
+export function openFaqs(): Promise<void> {
+  return new Promise((resolve) => {
+    openModalOverlay(({ isOpen, dismiss, onDidDismiss }) => (
+      <IonModal
+        className="faqs-page"
+        isOpen={isOpen}
+        onDidDismiss={() => {
+          onDidDismiss();
+          resolve();
+        }}
+      >
+        <Faqs onBack={dismiss} />
+      </IonModal>
+    ));
+  });
+}
