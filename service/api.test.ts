@@ -158,6 +158,12 @@ describe('bad requests', () => {
     });
     expect(reply).toMatch(/^HTTP\/1\.1 400/);
   });
+
+  it('answers an address beyond the header limit with 431 naming the id limit', async () => {
+    const res = await raw(service.url, `/api/v5/predictions/specific-ids?${ids(3000)}`);
+    expect(res.status).toBe(431);
+    expect(JSON.parse(res.body.toString()).error).toMatch(/at most 500 ids/);
+  });
 });
 
 describe('other pages', () => {

@@ -412,18 +412,17 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
       send(req, res, reply);
     });
   });
-  server.on('clientError', (_error, socket) => {
-    if (socket.writable) {
-      const body = JSON.stringify({
-        error: 'bad request: the request could not be read (headers too large?)',
-      });
-      socket.end(
-        `HTTP/1.1 400 Bad Request\r\nContent-Type: ${JSON_TYPE}\r\nContent-Length: ${Buffer.byteLength(body)}\r\n` +
-          `Connection: close\r\n\r\n${body}`,
-      );
-    } else {
-      socket.destroy();
-    }
+  server.on('clientError', (error: NodeJS.ErrnoException, socket) => {
+    if (!socket.writable) return void socket.destroy();
+    const tooLarge = error.code === 'HPE_HEADER_OVERFLOW';
+    const message = tooLarge
+      ? `the request is larger than ${MAX_HEADER_BYTES} bytes; ask for at most ${maxIds} ids at once`
+      : 'the request could not be read as HTTP';
+    const body = JSON.stringify({ error: message });
+    socket.end(
+      `HTTP/1.1 ${tooLarge ? '431 Request Header Fields Too Large' : '400 Bad Request'}\r\n` +
+        `Content-Type: ${JSON_TYPE}\r\nContent-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
+    );
   });
 
   await new Promise<void>((resolve, reject) => {
