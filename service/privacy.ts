@@ -32,9 +32,6 @@ export const PRIVACY_POLICY_HTML = `<!DOCTYPE html>
 <h2>No tracking by the app</h2>
 <p>Apart from the advertising described above, the app contains no analytics, no tracking and no crash reporting, and it does not share data with anyone.</p>
 
-<h2>Children</h2>
-<p>The app is not directed at children under 13.</p>
-
 <h2>Changes</h2>
 <p>If this policy changes, the new version will be published on this page.</p>
 </body>
