@@ -1,5 +1,5 @@
 import { platform } from '../platform';
-import { Styles } from '../store/internalStyles';
+import { Styles, type ThemeData } from '../store/internalStyles';
 import { globalProvider, StateNotifier } from './stateContainer';
 
 const storageKey = 'themes';
@@ -24,6 +24,10 @@ export class ThemeNotifierProvider extends StateNotifier<boolean> {
 
   get dialogBoxColor(): string {
     return this.state ? Styles.customBlackColor : Styles.grey;
+  }
+
+  get getActiveTheme(): ThemeData {
+    return this.state ? Styles.darkTheme : Styles.lightTheme;
   }
 
   /** Reads the stored choice. A stored text of the wrong form rejects and leaves the flag as it is. */

@@ -1,10 +1,16 @@
 import { useLayoutEffect } from 'react';
+import { Styles } from '../../store/internalStyles';
 
-/** Puts the app's title and theme on the document; the palette switch is animated by theme.css. */
+/**
+ * Puts the app's title and theme on the document. Before the first paint, so a stored dark theme never
+ * flashes light once it is known; the colour change itself is animated by the theme's CSS.
+ */
 export function useDocumentTheme(isDark: boolean): void {
   useLayoutEffect(() => {
     document.title = 'Goalora';
-    document.documentElement.classList.toggle('ion-palette-dark', isDark);
-    document.documentElement.classList.toggle('theme-light', !isDark);
+    const root = document.documentElement;
+    root.classList.toggle(Styles.darkTheme.documentClass, isDark);
+    root.classList.toggle('theme-light', !isDark);
+    root.style.colorScheme = isDark ? 'dark' : 'light';
   }, [isDark]);
 }
