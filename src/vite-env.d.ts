@@ -9,4 +9,8 @@ interface ImportMetaEnv {
   readonly VITE_PLAY_STORE_URL?: string;
   /** Address fetched as the start-up internet probe. Default: the service's own origin. */
   readonly VITE_INTERNET_PROBE_ADDRESS?: string;
+  /** Ad unit ids of the banner, interstitial and app-open ads. Default: the ad network's test units. */
+  readonly VITE_BANNER_AD_UNIT_ID?: string;
+  readonly VITE_INTERSTITIAL_AD_UNIT_ID?: string;
+  readonly VITE_APP_OPEN_AD_UNIT_ID?: string;
 }

@@ -1,4 +1,6 @@
-// Starts the ads SDK. (Placeholder until the ads layer lands.)
+import { platform } from '../platform';
+
+/** Starts the ads SDK (on Android after the consent the ad network requires); start-up does not wait. */
 export function initializeAdsSdk(): Promise<void> {
-  return Promise.resolve();
+  return platform().ads.initialize();
 }

@@ -1,9 +1,7 @@
-import type { AppLifecycleState } from '../platform';
+import type { AppLifecycleState, InterstitialAd } from '../platform';
 
-/** A loaded interstitial ad as the app holds it; the ads layer gives the real type. */
-export interface HeldInterstitialAd {
-  release(): void;
-}
+/** A loaded interstitial ad as the app holds it. */
+export type HeldInterstitialAd = InterstitialAd;
 
 let myTwoNumDateValue: string | undefined;
 

@@ -53,6 +53,8 @@ export class SimulatedAdsSdk implements AdsSdk {
   readonly requests: AdRequestRecord[] = [];
   readonly shows: { kind: 'interstitial' | 'appOpen'; adUnitId: string }[] = [];
   initialized = 0;
+  /** Banners made and not yet released. */
+  readonly heldBanners = new Set<BannerAd>();
   /** The full-screen ad on screen, if any. */
   onScreen: SimulatedFullScreenAd<InterstitialAd | AppOpenAd> | undefined;
 
@@ -73,7 +75,9 @@ export class SimulatedAdsSdk implements AdsSdk {
   }
 
   createBanner(adUnitId: string, size: AdSize, listener: BannerAdListener): BannerAd {
-    return new SimulatedBannerAd(this, adUnitId, size, listener);
+    const banner = new SimulatedBannerAd(this, adUnitId, size, listener);
+    this.heldBanners.add(banner);
+    return banner;
   }
 
   loadInterstitial(adUnitId: string, callback: AdLoadCallback<InterstitialAd>): void {
@@ -140,6 +144,7 @@ class SimulatedBannerAd implements BannerAd {
 
   async release(): Promise<void> {
     this.released = true;
+    this.sdk.heldBanners.delete(this);
   }
 }
 

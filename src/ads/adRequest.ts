@@ -1,0 +1,15 @@
+import { platform, type AdError } from '../platform';
+
+/** What the SDK reports for a request made without a network; offline requests are answered with it. */
+export const offlineAdError: AdError = { code: 2, message: 'No network connection.' };
+
+/**
+ * Sends an ad request only while the device has a connection; offline, the request fails as the SDK would
+ * fail it, without anything being sent. A connectivity check that fails lets the request go.
+ */
+export function requestWhenOnline(send: () => void, failOffline: (error: AdError) => void): void {
+  void platform()
+    .connectivity.check()
+    .catch(() => 'unknown')
+    .then((connection) => (connection === 'none' ? failOffline(offlineAdError) : send()));
+}
