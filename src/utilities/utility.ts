@@ -1,5 +1,7 @@
 import { platform } from '../platform';
+import type { PredictionsProvider } from '../providers/predictionsProvider';
 import { InternalVariables } from '../store/internalVariables';
+import { backgroundUpdate } from './backgroundUpdate';
 import { localDateTimeText } from './dateText';
 
 /** The grey of the app's toasts, Material grey 500. */
@@ -31,5 +33,13 @@ export class Utilities {
         }
       })
       .catch(() => undefined);
+  }
+
+  /**
+   * One live refresh pass of the day's unsettled games. Takes the predictions holder (`predictionsProvider()`)
+   * rather than reaching for it, since the holder itself uses these utilities.
+   */
+  static backgroundUpdate(predictions: PredictionsProvider): Promise<void> {
+    return backgroundUpdate(predictions);
   }
 }

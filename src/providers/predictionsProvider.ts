@@ -1,0 +1,278 @@
+import { DBHelper } from '../helpers/dbHelper';
+import type { DaysAppVersion } from '../models/daysAppVersion';
+import { convertKickOff, PredictionModel, type PredictionRow } from '../models/predictionModel';
+import { clock } from '../platform';
+import { PredictionsRepository } from '../services/predictionsRepository';
+import { InternalVariables } from '../store/internalVariables';
+import { Utilities } from '../utilities/utility';
+import {
+  allListContainsTypes,
+  favouritesListContainsTypes,
+  groupByCountryCompetition,
+  matchesTypeFilter,
+  sortByStartTime,
+  timeOrderOf,
+  topListContainsTypes,
+  type CountryCompetitionGroup,
+} from './predictionLists';
+import { globalProvider, StateNotifier } from './stateContainer';
+
+/** How long a tab waits before it reads the store, so the tab change finishes drawing first. */
+const tabLoadDelayMs = 500;
+
+const ignore = (): void => undefined;
+
+function gameObject(game: unknown): Record<string, unknown> {
+  if (typeof game !== 'object' || game === null || Array.isArray(game)) {
+    throw new TypeError('a game must be an object');
+  }
+  return game as Record<string, unknown>;
+}
+
+const fromRow = (row: PredictionRow): PredictionModel => PredictionModel.fromJson({ ...row });
+
+/** A downloaded game as a record: the kick-off rewritten to local time, the mark left to the caller. */
+function downloadedRecord(game: unknown): PredictionModel {
+  const map = gameObject(game);
+  return PredictionModel.fromJson({ ...map, start_time: convertKickOff(map), isfavorite: 0 });
+}
+
+function narrowed(
+  games: PredictionModel[],
+  typeFilter: string | undefined,
+  timeOrder: string | undefined,
+  containsTypes: readonly string[],
+): PredictionModel[] {
+  // A type filter keeps the stored order; only the unfiltered list takes a time order.
+  if (typeFilter !== undefined)
+    return games.filter((game) => matchesTypeFilter(game, typeFilter, containsTypes));
+  const order = timeOrderOf(timeOrder);
+  return order ? sortByStartTime(games, order) : games;
+}
+
+/**
+ * The day being viewed: all its predictions, its top tips and its favourites. The published value is only a
+ * change signal (a new empty list each time); the data is read through the getters.
+ *
+ * After a reload the three lists share their records, so a favourite flip through one is seen through all.
+ */
+export class PredictionsProvider extends StateNotifier<PredictionModel[]> {
+  #all: PredictionModel[] = [];
+  #top: PredictionModel[] = [];
+  #favourites: PredictionModel[] = [];
+  #daysAppVersion: DaysAppVersion | undefined = undefined;
+  #installedAppVersion: string | undefined = undefined;
+  #upgradeAvailable = false;
+  #downloadInProgress = false;
+  /** Favourite taps so far: a store read that a tap overtook is read again (see #readStore). */
+  #taps = 0;
+
+  constructor() {
+    super([]);
+  }
+
+  get currentDayPredictions(): PredictionModel[] {
+    return [...this.#all];
+  }
+
+  get topTips(): PredictionModel[] {
+    return [...this.#top];
+  }
+
+  get favoritesOnly(): PredictionModel[] {
+    return [...this.#favourites];
+  }
+
+  get countFavourites(): number {
+    return this.#favourites.length;
+  }
+
+  get daysAppVersion(): DaysAppVersion | undefined {
+    return this.#daysAppVersion;
+  }
+
+  get installedAppVersion(): string | undefined {
+    return this.#installedAppVersion;
+  }
+
+  set installedAppVersion(value: string | undefined) {
+    this.#installedAppVersion = value;
+  }
+
+  get upgradeAvailable(): boolean {
+    return this.#upgradeAvailable;
+  }
+
+  set upgradeAvailable(value: boolean) {
+    this.#upgradeAvailable = value;
+  }
+
+  get downloadInProgress(): boolean {
+    return this.#downloadInProgress;
+  }
+
+  /** Makes every watcher redraw. */
+  notifyListeners(): void {
+    this.state = [];
+  }
+
+  /**
+   * Runs a store read, again if a favourite was tapped while it was on its way: the tap's write was issued
+   * after the read, so the first answer would bring back the old mark.
+   */
+  async #readStore<T>(read: () => Promise<T>): Promise<T> {
+    for (;;) {
+      const taps = this.#taps;
+      const rows = await read();
+      if (taps === this.#taps) return rows;
+    }
+  }
+
+  async getTips(tab: number): Promise<void> {
+    InternalVariables.currentTabIndex = tab;
+    void Utilities.checkInternetConnection();
+    await clock.delay(tabLoadDelayMs);
+    await this._fetchGamesForUiRefresh();
+  }
+
+  /** Rebuilds the three lists from the day's stored rows, in id order and unfiltered, and publishes. */
+  async _fetchGamesForUiRefresh(): Promise<void> {
+    const rows = await this.#readStore(() => DBHelper.getData());
+    const all = rows.map(fromRow);
+    this.#all = all;
+    this.#top = all.filter((game) => game.istop === 1);
+    this.#favourites = all.filter((game) => game.isfavorite);
+    this.notifyListeners();
+  }
+
+  /**
+   * Downloads the day and stores it, keeping the user's favourite marks, then reloads. When the store
+   * fails, the lists keep what they hold and the download still ends, so no tab spins for ever.
+   */
+  async savePredictionsToLocalDb(): Promise<void> {
+    this.#downloadInProgress = true;
+    try {
+      const { daysAppVersion, predictions } = await PredictionsRepository.fetchPredictions();
+      this.#daysAppVersion = daysAppVersion;
+      // The marks live only in the store: read them before the new rows replace the old ones.
+      await this.fetchFavoritesFromDb();
+      // From here to the reload nothing waits, so no other reload sees the lists half rebuilt.
+      this.#all = [];
+      this.#top = [];
+      for (const game of predictions) this.#storeDownloadedGame(game);
+      this.#downloadInProgress = false;
+      // Statements run in issue order, so this reload sees the inserts above.
+      await this._fetchGamesForUiRefresh();
+    } catch {
+      this.#downloadInProgress = false;
+      this.notifyListeners();
+    }
+  }
+
+  #storeDownloadedGame(game: unknown): void {
+    let record: PredictionModel;
+    try {
+      record = downloadedRecord(game);
+    } catch {
+      return; // a game that does not convert is skipped alone
+    }
+    record.isfavorite = this.#favourites.some((favourite) => favourite.id === record.id);
+    this.#all.push(record);
+    if (record.istop === 1) this.#top.push(record);
+    void DBHelper.insert(record.toMap()).catch(ignore);
+  }
+
+  togglePredFavoriteStatus(model: PredictionModel): void {
+    model.isfavorite = !model.isfavorite;
+    // Lists re-read by a filter hold records of their own: give them the same mark.
+    for (const list of [this.#all, this.#top, this.#favourites]) {
+      for (const game of list) if (game.id === model.id) game.isfavorite = model.isfavorite;
+    }
+    // The new mark decides membership, so a narrowed favourites list never gains a game just unmarked.
+    const listed = this.#favourites.some((favourite) => favourite.id === model.id);
+    if (model.isfavorite && !listed) this.#favourites.push(model);
+    if (!model.isfavorite && listed)
+      this.#favourites = this.#favourites.filter((game) => game.id !== model.id);
+    this.#taps += 1;
+    // Issued before the publication, so a read started by a watcher already sees it.
+    void DBHelper.updatePrediction(model, true).catch(ignore);
+    this.notifyListeners();
+  }
+
+  /** Re-reads the list of all games, narrowed by type or ordered by time; a failed re-read keeps the list. */
+  async fetchAllTipsFromLocalDb({
+    tipQueryParam,
+    timeQueryParam,
+  }: { tipQueryParam?: string; timeQueryParam?: string } = {}): Promise<PredictionModel[]> {
+    try {
+      const rows = await this.#readStore(() => DBHelper.getData());
+      this.#all = narrowed(rows.map(fromRow), tipQueryParam, timeQueryParam, allListContainsTypes);
+    } catch {
+      // dropped: the list stays as it was
+    }
+    this.notifyListeners();
+    return [...this.#all];
+  }
+
+  /** Re-reads the top list, narrowed by type or ordered by time; a failure rejects and publishes nothing. */
+  async fetchTopTipsFromDb({
+    queryParam,
+    timeQueryParam,
+  }: { queryParam?: string; timeQueryParam?: string } = {}): Promise<PredictionModel[]> {
+    const rows = await this.#readStore(() => DBHelper.getTopTipsData());
+    this.#top = narrowed(rows.map(fromRow), queryParam, timeQueryParam, topListContainsTypes);
+    this.notifyListeners();
+    return [...this.#top];
+  }
+
+  /** Re-reads the favourites, narrowed by type and always ordered by time, earliest first unless "latest". */
+  async fetchFavoritesFromDb(typeFilter?: string, timeOrder?: string): Promise<void> {
+    const rows = await this.#readStore(() => DBHelper.getFavoritesDataOnly());
+    let favourites = rows.map(fromRow);
+    if (typeFilter !== undefined) {
+      favourites = favourites.filter((game) =>
+        matchesTypeFilter(game, typeFilter, favouritesListContainsTypes),
+      );
+    }
+    this.#favourites = sortByStartTime(favourites, timeOrder === 'latest' ? 'latest' : 'earliest');
+    this.notifyListeners();
+  }
+
+  /** The tab's list (0 all, 1 top, 2 favourites) grouped by country and competition. */
+  uniqueCountryCompetitionList(tab: number): CountryCompetitionGroup[] {
+    const list = tab === 0 ? this.#all : tab === 1 ? this.#top : tab === 2 ? this.#favourites : [];
+    return groupByCountryCompetition(list);
+  }
+
+  /**
+   * Writes the refreshed games of each id query (one request per query, one after another), then reloads
+   * once. Nothing is written or published when no answer brings a game.
+   */
+  async handleUnUpdatedGamesToDb(idQuery: string | readonly string[]): Promise<void> {
+    const idQueries = typeof idQuery === 'string' ? [idQuery] : idQuery;
+    let answered = false;
+    for (const query of idQueries) {
+      const games = (await PredictionsRepository.fetchUnUpdatedTips(query)) ?? [];
+      if (games.length === 0) continue;
+      answered = true;
+      // Read after the answer came, so a mark tapped while the request was out is kept.
+      const favourites = await this.#readStore(() => DBHelper.getFavoritesDataOnly());
+      const favouriteIds = new Set(favourites.map((row) => row.id));
+      for (const game of games) this.#writeRefreshedGame(game, favouriteIds);
+    }
+    if (answered) await this._fetchGamesForUiRefresh();
+  }
+
+  #writeRefreshedGame(game: unknown, favouriteIds: ReadonlySet<unknown>): void {
+    let record: PredictionModel;
+    try {
+      record = downloadedRecord(game);
+    } catch {
+      return; // skipped: its row keeps what it held
+    }
+    record.isfavorite = favouriteIds.has(record.id);
+    void DBHelper.updatePrediction(record, false).catch(ignore);
+  }
+}
+
+export const predictionsProvider = globalProvider(() => new PredictionsProvider());
