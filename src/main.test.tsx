@@ -81,6 +81,8 @@ describe('start-up', () => {
   });
 
   it('draws the first frame light, then turns dark once the stored choice is read', async () => {
+    // Earlier tests' apps read the theme on their next turn; let that happen before this one's choice is set.
+    await new Promise((resolve) => setTimeout(resolve, 0));
     fakes.preferences.values.set('themes', '{"theme":true}');
     vi.useFakeTimers();
     await act(async () => {

@@ -1,4 +1,162 @@
-// The local prediction store. (Placeholder until the store lands: clean-up has nothing to remove.)
+import { clock, platform, type Sqlite, type SqliteDatabase } from '../platform';
+import type { PredictionModel, PredictionRow } from '../models/predictionModel';
+import { InternalVariables } from '../store/internalVariables';
+import { localDayText } from '../utilities/dateText';
+
+const databaseName = 'predictions_1.db';
+const schemaVersion = 2;
+const table = 'predictions';
+/** Rows dated this long ago or earlier are removed at start-up. */
+const retentionMs = 192 * 60 * 60 * 1000;
+
+/** The table's columns in their order. */
+const columns = [
+  'id',
+  'fixture_id',
+  'start_time',
+  'competition',
+  'leagueId',
+  'country',
+  'team1',
+  'team2',
+  'prediction_type',
+  'odds',
+  'ht_score',
+  'final_score',
+  'status',
+  'date',
+  'istop',
+  'isfavorite',
+  'isApi',
+  'matchLive',
+  'gameMinute',
+] as const satisfies readonly (keyof PredictionRow)[];
+
+const createTable = `CREATE TABLE ${table} (
+  id INTEGER PRIMARY KEY,
+  fixture_id INTEGER,
+  start_time TEXT,
+  competition TEXT,
+  leagueId INTEGER,
+  country TEXT,
+  team1 TEXT,
+  team2 TEXT,
+  prediction_type TEXT,
+  odds TEXT,
+  ht_score TEXT,
+  final_score TEXT,
+  status TEXT,
+  date TEXT,
+  istop INTEGER,
+  isfavorite INTEGER,
+  isApi INTEGER,
+  matchLive INTEGER,
+  gameMinute TEXT
+)`;
+
+/** The row's values by column, whatever else the map holds. */
+function rowValues(row: PredictionRow, except?: string): Record<string, PredictionRow[keyof PredictionRow]> {
+  const values: Record<string, PredictionRow[keyof PredictionRow]> = {};
+  for (const column of columns) if (column !== except) values[column] = row[column] ?? null;
+  return values;
+}
+
+let opened: { sqlite: Sqlite; db: Promise<SqliteDatabase> } | undefined;
+
+/** The local prediction store: one table of the downloaded games, keyed by id. */
 export class DBHelper {
-  static async cleanUpDb(): Promise<void> {}
+  /** The open database; opened (and created or upgraded) on first use, then shared. */
+  static database(): Promise<SqliteDatabase> {
+    const sqlite = platform().sqlite;
+    if (opened?.sqlite !== sqlite) {
+      const db = DBHelper._open(sqlite);
+      opened = { sqlite, db };
+      // A failed open is tried again by the next operation.
+      db.catch(() => {
+        if (opened?.db === db) opened = undefined;
+      });
+    }
+    return opened.db;
+  }
+
+  private static async _open(sqlite: Sqlite): Promise<SqliteDatabase> {
+    const folder = (await sqlite.databasesPath()).replace(/\/+$/, '');
+    return sqlite.open(`${folder}/${databaseName}`, {
+      version: schemaVersion,
+      onCreate: (db) => DBHelper.runDbCreateQuery(db),
+      onUpgrade: async (db, oldVersion) => {
+        if (oldVersion < 2) {
+          await db.execute(`DROP TABLE ${table}`);
+          await DBHelper.runDbCreateQuery(db);
+        }
+      },
+    });
+  }
+
+  /** Forgets the cached connection; tests that install a fresh store call it. */
+  static _forgetDatabase(): void {
+    opened = undefined;
+  }
+
+  static async runDbCreateQuery(db: SqliteDatabase): Promise<void> {
+    await db.execute(createTable);
+  }
+
+  /** Deletes the rows dated 8 days ago or earlier (a text comparison); rows without a date stay. */
+  static async cleanUpDb(): Promise<void> {
+    const db = await DBHelper.database();
+    const cutOff = localDayText(new Date(clock.now().getTime() - retentionMs));
+    await db.delete(table, { where: 'date <= ?', whereArgs: [cutOff] });
+  }
+
+  /** All games of the selected day. */
+  static async getData(): Promise<PredictionRow[]> {
+    const db = await DBHelper.database();
+    return (await db.query(table, {
+      where: 'date= ?',
+      whereArgs: [InternalVariables.selectedDateText ?? null],
+    })) as unknown as PredictionRow[];
+  }
+
+  /** The selected day's top tips. */
+  static async getTopTipsData(): Promise<PredictionRow[]> {
+    const db = await DBHelper.database();
+    return (await db.query(table, {
+      where: 'date= ? AND istop = ?',
+      whereArgs: [InternalVariables.selectedDateText ?? null, 1],
+    })) as unknown as PredictionRow[];
+  }
+
+  /** The selected day's favourites. */
+  static async getFavoritesDataOnly(): Promise<PredictionRow[]> {
+    const db = await DBHelper.database();
+    return (await db.query(table, {
+      where: 'date= ? AND isfavorite = ?',
+      whereArgs: [InternalVariables.selectedDateText ?? null, 1],
+    })) as unknown as PredictionRow[];
+  }
+
+  /**
+   * Stores a downloaded game; completes once the statement is issued. A stored row of the same id is
+   * overwritten except for its favourite mark: the caller's mark came from a read that a tap may have
+   * overtaken, and only the favourite toggle changes a stored mark. A new row takes the caller's mark.
+   */
+  static async insert(row: PredictionRow): Promise<void> {
+    const db = await DBHelper.database();
+    void db
+      .insert(table, rowValues(row), { upsert: { key: 'id', keep: ['isfavorite'] } })
+      .catch(() => undefined);
+  }
+
+  /**
+   * Updates the stored row of the record's id; completes once the statement is issued. favouriteOnly
+   * true writes the mark alone; false writes every other column (the live refresh), keeping the mark.
+   */
+  static async updatePrediction(model: PredictionModel, favouriteOnly: boolean): Promise<void> {
+    const db = await DBHelper.database();
+    const values = favouriteOnly
+      ? { isfavorite: model.isfavorite ? 1 : 0 }
+      : rowValues(model.toMap(), 'isfavorite');
+    void db.update(table, values, { where: 'id = ?', whereArgs: [model.id ?? null] }).catch(() => undefined);
+  }
 }

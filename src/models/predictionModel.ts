@@ -1,4 +1,224 @@
-// The prediction record. (Placeholder until the data layer lands.)
+import { stringify } from 'lossless-json';
+import { localDateTimeText } from '../utilities/dateText';
+import { isIntegerSource, isJsonNumber, jsonInteger, numericValue } from './json';
+
+/** A store row: the record's 19 keys in their map order; absent values are null. */
+export interface PredictionRow {
+  id: number | null;
+  fixture_id: number | null;
+  start_time: string | null;
+  competition: string | null;
+  leagueId: number | null;
+  country: string | null;
+  team1: string | null;
+  team2: string | null;
+  prediction_type: string | null;
+  odds: string;
+  ht_score: string | null;
+  final_score: string | null;
+  status: string | null;
+  date: string | null;
+  istop: number | null;
+  isApi: number;
+  isfavorite: number;
+  matchLive: number;
+  gameMinute: string | null;
+}
+
+export type PredictionFields = Partial<Omit<PredictionModel, 'toMap'>> &
+  Pick<PredictionModel, 'isApi' | 'matchLive'>;
+
+/** A member that does not convert; the caller decides what to do with the game. */
+export class PredictionConversionError extends TypeError {
+  override name = 'PredictionConversionError';
+}
+
+const integerKeys = ['id', 'leagueId', 'fixture_id', 'istop'] as const;
+const textKeys = [
+  'start_time',
+  'competition',
+  'country',
+  'team1',
+  'team2',
+  'prediction_type',
+  'ht_score',
+  'final_score',
+  'status',
+  'date',
+  'gameMinute',
+] as const;
+
+function describe(value: unknown): string {
+  if (isJsonNumber(value)) return value.value;
+  if (typeof value === 'string') return JSON.stringify(value);
+  return typeof value === 'object' ? (Array.isArray(value) ? 'an array' : 'an object') : String(value);
+}
+
+function integerOrAbsent(map: Record<string, unknown>, key: string): number | undefined {
+  const value = map[key];
+  if (value === undefined || value === null) return undefined;
+  const integer = jsonInteger(value);
+  if (integer === undefined) {
+    throw new PredictionConversionError(`${key} must be an integer, got ${describe(value)}`);
+  }
+  return integer;
+}
+
+function textOrAbsent(map: Record<string, unknown>, key: string): string | undefined {
+  const value = map[key];
+  if (value === undefined || value === null) return undefined;
+  if (typeof value !== 'string') {
+    throw new PredictionConversionError(`${key} must be a text, got ${describe(value)}`);
+  }
+  return value;
+}
+
+/** Shortest decimal text of a number written with a point; integral values keep ".0" (2.0 stays "2.0"). */
+function decimalText(value: number): string {
+  if (Object.is(value, -0)) return '-0.0';
+  const text = String(value);
+  return Number.isInteger(value) && /^-?\d+$/.test(text) ? `${text}.0` : text;
+}
+
+/** The odds as text, whatever their type; no odds at all give an empty text, so nothing is shown. */
+function oddsText(value: unknown): string {
+  if (value === undefined || value === null) return '';
+  if (typeof value === 'string') return value;
+  if (isJsonNumber(value)) return isIntegerSource(value) ? value.value : decimalText(Number(value.value));
+  if (typeof value === 'number') return Number.isInteger(value) ? String(value) : decimalText(value);
+  if (typeof value === 'bigint' || typeof value === 'boolean') return String(value);
+  return stringify(value) ?? '';
+}
+
+/** The value's text form read as a decimal integer: the number 1 and the text "1" both give 1. */
+function integerFromText(map: Record<string, unknown>, key: string): number {
+  const value = map[key];
+  let text: string | undefined;
+  if (typeof value === 'string') text = value;
+  else if (isJsonNumber(value)) text = value.value;
+  else if (typeof value === 'number') text = Number.isInteger(value) ? String(value) : decimalText(value);
+  else if (typeof value === 'bigint') text = String(value);
+  const integer = text !== undefined && /^[+-]?\d+$/.test(text) ? Number(text) : NaN;
+  if (!Number.isSafeInteger(integer)) {
+    throw new PredictionConversionError(`${key} must be an integer or its text, got ${describe(value)}`);
+  }
+  return integer + 0;
+}
+
+/** One predicted match. Only `isfavorite` changes after construction. */
 export class PredictionModel {
   id?: number;
+  leagueId?: number;
+  fixture_id?: number;
+  istop?: number;
+  isApi: number;
+  matchLive: number;
+  isfavorite: boolean;
+  start_time?: string;
+  competition?: string;
+  country?: string;
+  team1?: string;
+  team2?: string;
+  prediction_type?: string;
+  odds: string;
+  ht_score?: string;
+  final_score?: string;
+  status?: string;
+  date?: string;
+  gameMinute?: string;
+
+  constructor(fields: PredictionFields) {
+    this.id = fields.id;
+    this.leagueId = fields.leagueId;
+    this.fixture_id = fields.fixture_id;
+    this.istop = fields.istop;
+    this.isApi = fields.isApi;
+    this.matchLive = fields.matchLive;
+    this.isfavorite = fields.isfavorite ?? false;
+    this.start_time = fields.start_time;
+    this.competition = fields.competition;
+    this.country = fields.country;
+    this.team1 = fields.team1;
+    this.team2 = fields.team2;
+    this.prediction_type = fields.prediction_type;
+    this.odds = fields.odds ?? '';
+    this.ht_score = fields.ht_score;
+    this.final_score = fields.final_score;
+    this.status = fields.status;
+    this.date = fields.date;
+    this.gameMinute = fields.gameMinute;
+  }
+
+  /**
+   * Builds a record from a service game object (numbers as decoded by `decodeJson`) or a store row
+   * (plain numbers). Throws a PredictionConversionError when a member does not convert.
+   */
+  static fromJson(map: Record<string, unknown>): PredictionModel {
+    const fields: Record<string, unknown> = {};
+    for (const key of integerKeys) fields[key] = integerOrAbsent(map, key);
+    for (const key of textKeys) fields[key] = textOrAbsent(map, key);
+    return new PredictionModel({
+      ...fields,
+      odds: oddsText(map.odds),
+      isfavorite: numericValue(map.isfavorite) === 1,
+      isApi: integerFromText(map, 'isApi'),
+      matchLive: integerFromText(map, 'matchLive'),
+    });
+  }
+
+  toMap(): PredictionRow {
+    return {
+      id: this.id ?? null,
+      fixture_id: this.fixture_id ?? null,
+      start_time: this.start_time ?? null,
+      competition: this.competition ?? null,
+      leagueId: this.leagueId ?? null,
+      country: this.country ?? null,
+      team1: this.team1 ?? null,
+      team2: this.team2 ?? null,
+      prediction_type: this.prediction_type ?? null,
+      odds: this.odds,
+      ht_score: this.ht_score ?? null,
+      final_score: this.final_score ?? null,
+      status: this.status ?? null,
+      date: this.date ?? null,
+      istop: this.istop ?? null,
+      isApi: this.isApi,
+      isfavorite: this.isfavorite ? 1 : 0,
+      matchLive: this.matchLive,
+      gameMinute: this.gameMinute ?? null,
+    };
+  }
+}
+
+const dayPattern = /^(\d{4})-(\d{2})-(\d{2})$/;
+const clockPattern = /^(\d{2}):(\d{2})$/;
+
+/**
+ * The kick-off conversion: the game's `start_time` (HH:mm, UTC, on `date`) as the device's local clock
+ * time, " HH:mm". `date` stays as it is even when the local time falls on another day; the caller puts
+ * the result into the game as its `start_time`. Throws when `date` or `start_time` is not of its form.
+ */
+export function convertKickOff(game: Record<string, unknown>): string {
+  const { date, start_time: startTime } = game;
+  const day = typeof date === 'string' ? dayPattern.exec(date) : null;
+  const clock = typeof startTime === 'string' ? clockPattern.exec(startTime) : null;
+  if (!day || !clock) {
+    throw new PredictionConversionError(
+      `kick-off needs date yyyy-mm-dd and start_time HH:mm, got ${describe(date)} ${describe(startTime)}`,
+    );
+  }
+  const [year, month, dayOfMonth, hours, minutes] = [day[1], day[2], day[3], clock[1], clock[2]].map(Number);
+  const instant = new Date(0);
+  instant.setUTCFullYear(year, month - 1, dayOfMonth);
+  instant.setUTCHours(hours, minutes, 4, 0);
+  // Date rolls 2024-02-30 or 24:00 over into the next day; such texts are not valid forms.
+  const exact =
+    instant.getUTCFullYear() === year &&
+    instant.getUTCMonth() === month - 1 &&
+    instant.getUTCDate() === dayOfMonth &&
+    instant.getUTCHours() === hours &&
+    instant.getUTCMinutes() === minutes;
+  if (!exact) throw new PredictionConversionError(`no such moment: ${date} ${startTime}`);
+  return localDateTimeText(instant).slice(10, 16);
 }

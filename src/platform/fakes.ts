@@ -6,11 +6,12 @@ import { LifecycleStream, type AppLifecycleState } from './lifecycle';
 import type { PackageInfo } from './packageInfo';
 import type { Preferences } from './preferences';
 import type { ShareOutcome, ShareSheet } from './share';
+import { MemorySqlite } from './sqlite/memorySqlite';
 import type { Toast } from './toast';
 import type { LaunchMode, UrlLauncher } from './urlLauncher';
 import type { Platform } from './index';
 
-export { FakeAdsSdk };
+export { FakeAdsSdk, MemorySqlite };
 
 export class FakeConnectivity implements Connectivity {
   type: ConnectionType = 'wifi';
@@ -122,6 +123,8 @@ export interface FakePlatform extends Platform {
   urlLauncher: FakeUrlLauncher;
   share: FakeShareSheet;
   packageInfo: FakePackageInfo;
+  /** The real SQLite engine, in memory. */
+  sqlite: MemorySqlite;
 }
 
 /** A full set of fakes; pass `http` to reach a real server instead. */
@@ -135,6 +138,7 @@ export function createFakePlatform(http: HttpClient = new FakeHttpClient()): Fak
     packageInfo: new FakePackageInfo(),
     preferences: new FakePreferences(),
     share: new FakeShareSheet(),
+    sqlite: new MemorySqlite(),
     toast: new FakeToast(),
     urlLauncher: new FakeUrlLauncher(),
   };

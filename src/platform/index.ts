@@ -6,6 +6,7 @@ import { createNativeLifecycle, createWebLifecycle, type Lifecycle } from './lif
 import { nativePackageInfo, webPackageInfo, type PackageInfo } from './packageInfo';
 import { capacitorPreferences, type Preferences } from './preferences';
 import { nativeShareSheet, webShareSheet, type ShareSheet } from './share';
+import { createWebSqlite, type Sqlite } from './sqlite';
 import { webToast, type Toast } from './toast';
 import { nativeUrlLauncher, webUrlLauncher, type UrlLauncher } from './urlLauncher';
 
@@ -18,6 +19,7 @@ export interface Platform {
   packageInfo: PackageInfo;
   preferences: Preferences;
   share: ShareSheet;
+  sqlite: Sqlite;
   toast: Toast;
   urlLauncher: UrlLauncher;
 }
@@ -33,6 +35,8 @@ function createPlatform(): Platform {
     packageInfo: native ? nativePackageInfo : webPackageInfo,
     preferences: capacitorPreferences,
     share: native ? nativeShareSheet : webShareSheet,
+    // The WASM build in a worker, on Android's WebView as in the browser.
+    sqlite: createWebSqlite(),
     toast: webToast,
     urlLauncher: native ? nativeUrlLauncher : webUrlLauncher,
   };
@@ -43,6 +47,11 @@ let current: Platform | undefined;
 /** The platform services, made on first use. */
 export function platform(): Platform {
   current ??= createPlatform();
+  return current;
+}
+
+/** The services installed or made so far, without making them; for test set-up. */
+export function installedPlatform(): Platform | undefined {
   return current;
 }
 
@@ -60,6 +69,7 @@ const platformKeys: (keyof Platform)[] = [
   'packageInfo',
   'preferences',
   'share',
+  'sqlite',
   'toast',
   'urlLauncher',
 ];
@@ -77,5 +87,15 @@ export type { AppLifecycleState, Lifecycle, LifecycleListener } from './lifecycl
 export type { PackageInfo } from './packageInfo';
 export type { Preferences } from './preferences';
 export type { ShareOutcome, ShareSheet } from './share';
+export { SqliteError, StorageStatus } from './sqlite';
+export type {
+  OpenOptions,
+  Sqlite,
+  SqliteDatabase,
+  SqlRow,
+  SqlValue,
+  StorageProblem,
+  StorageState,
+} from './sqlite';
 export type { Toast } from './toast';
 export type { LaunchMode, UrlLauncher } from './urlLauncher';

@@ -1,9 +1,121 @@
 import { DBHelper } from '../helpers/dbHelper';
+import { DaysAppVersion } from '../models/daysAppVersion';
+import { decodeJson, jsonInteger } from '../models/json';
+import { platform, type HttpResponse } from '../platform';
+import { InterfaceConstants } from '../store/interfaceConstants';
+import { InternalVariables } from '../store/internalVariables';
+
+/** No request may keep a spinner up for ever. */
+export const requestTimeoutMs = 20_000;
+
+function charsetOf(contentType: string | null): string | undefined {
+  const match = /;\s*charset\s*=\s*("?)([^";\s]+)\1/i.exec(contentType ?? '');
+  return match?.[2];
+}
+
+/**
+ * The body as text. A named charset that the platform knows is honoured. Otherwise the body is UTF-8,
+ * JSON's own encoding; bytes that are not valid UTF-8 fall back to Latin-1.
+ */
+export function responseText(response: Pick<HttpResponse, 'body' | 'contentType'>): string {
+  const charset = charsetOf(response.contentType);
+  if (charset) {
+    try {
+      return new TextDecoder(charset).decode(response.body);
+    } catch {
+      // An unknown label counts as none.
+    }
+  }
+  try {
+    return new TextDecoder('utf-8', { fatal: true }).decode(response.body);
+  } catch {
+    let text = '';
+    for (const byte of response.body) text += String.fromCharCode(byte);
+    return text;
+  }
+}
+
+async function getJson(url: string): Promise<unknown> {
+  const response = await platform().http.get(url, { timeoutMs: requestTimeoutMs });
+  return decodeJson(responseText(response));
+}
+
+const isObject = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+function integerOrNull(value: unknown, what: string): number | undefined {
+  if (value === undefined || value === null) return undefined;
+  const integer = jsonInteger(value);
+  if (integer === undefined) throw new TypeError(`${what} must be an integer`);
+  return integer;
+}
+
+function textOrNull(value: unknown, what: string): string | undefined {
+  if (value === undefined || value === null) return undefined;
+  if (typeof value !== 'string') throw new TypeError(`${what} must be a text`);
+  return value;
+}
+
+/** Storage problems the storage notice explains; start-up goes on with them. */
+const degraded = ['otherTab', 'unavailable', 'writeFailed'] as const;
 
 /** Talks to the prediction web service; stores nothing itself. */
 export class PredictionsRepository {
-  /** Removes the stored predictions of days before the retention window. */
+  /**
+   * Downloads the selected day: the service's metadata and the day's game objects (numbers as
+   * `decodeJson` gives them). Never fails: a failed download gives no games and the fallback metadata.
+   */
+  static async fetchPredictions(): Promise<{ daysAppVersion: DaysAppVersion; predictions: unknown[] }> {
+    const url = `${InterfaceConstants.baseGamesApiUrl}?date=${InternalVariables.selectedDateText}`;
+    let daysAppVersion: DaysAppVersion | undefined;
+    let predictions: unknown[] = [];
+    try {
+      // The status is not looked at: an error status with a normal body is used like any other.
+      const answer = await getJson(url);
+      if (!isObject(answer)) throw new TypeError('the day answer is not an object');
+      const versioning = answer.appVersioning;
+      if (!isObject(versioning)) throw new TypeError('the day answer has no appVersioning');
+      daysAppVersion = new DaysAppVersion(
+        integerOrNull(answer.futureDays, 'futureDays'),
+        textOrNull(versioning.currentAppVersion, 'currentAppVersion'),
+        textOrNull(versioning.minimumAppVersion, 'minimumAppVersion'),
+      );
+      // Read only after the metadata: a broken answer loses its games with it.
+      const games = answer.games;
+      if (Array.isArray(games)) predictions = games;
+    } catch {
+      // Swallowed: the day then shows what the store holds.
+    }
+    return { daysAppVersion: daysAppVersion ?? DaysAppVersion.fallback(), predictions };
+  }
+
+  /** Downloads the games of the id query (such as "&id[]=101&id[]=205"); nothing unless the answer is an array. */
+  static async fetchUnUpdatedTips(idQuery: string): Promise<unknown[] | undefined> {
+    try {
+      const answer = await getJson(`${InterfaceConstants.specificGamesUrl}${idQuery}`);
+      return Array.isArray(answer) ? answer : undefined;
+    } catch {
+      return undefined;
+    }
+  }
+
+  /**
+   * Removes the stored predictions of days before the retention window. When the device's storage is
+   * known to be out of reach (another tab holds it, or it cannot be used), start-up goes on without the
+   * clean-up and the storage notice tells the user; any other failure is the caller's.
+   */
   static async deleteOldPredictions(): Promise<void> {
-    await DBHelper.cleanUpDb();
+    const { status } = platform().sqlite;
+    const stop = new AbortController();
+    const cleanUp = DBHelper.cleanUpDb();
+    // It may lose the race below and fail later, unheard.
+    cleanUp.catch(() => undefined);
+    try {
+      await Promise.race([cleanUp, status.until('otherTab', stop.signal)]);
+    } catch (error) {
+      if (!degraded.some((problem) => status.has(problem))) throw error;
+    } finally {
+      stop.abort();
+    }
   }
 }

@@ -1,0 +1,254 @@
+import type { Database, PreparedStatement, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import type { EngineErrorInfo, Outcome, Statement } from './statements';
+import type { SqlRow } from './types';
+
+// The engine side of the store: runs statement batches on SQLite. The browser's worker and the in-memory
+// store of the unit tests share this code, so the tests exercise the SQL path the app runs.
+
+const SQLITE_CORRUPT = 11;
+const SQLITE_NOTADB = 26;
+const cachedStatements = 32;
+
+export function errorInfo(error: unknown): EngineErrorInfo {
+  if (error instanceof Error) {
+    const code = (error as { resultCode?: unknown }).resultCode;
+    return { name: error.name, message: error.message, code: typeof code === 'number' ? code : undefined };
+  }
+  return { name: 'Error', message: String(error) };
+}
+
+const isDamage = (info: EngineErrorInfo) =>
+  info.code !== undefined && [SQLITE_CORRUPT, SQLITE_NOTADB].includes(info.code & 0xff);
+
+/**
+ * Runs one batch at a time on one database. The writes of a batch share one transaction (so a download's
+ * inserts cost one disk commit), each inside its own savepoint, so a failing statement is undone alone and
+ * the others stand. Statements run in batch order.
+ */
+export class StatementRunner {
+  /** Transactions this runner committed on its own; the tests and benchmarks count them. */
+  transactions = 0;
+  private readonly prepared = new Map<string, PreparedStatement>();
+
+  constructor(
+    private readonly sqlite3: Sqlite3Static,
+    readonly db: Database,
+  ) {}
+
+  run(batch: readonly Statement[]): Outcome[] {
+    const outcomes: Outcome[] = [];
+    // Indexes of this batch's writes inside the runner's own open transaction.
+    let ownWrites: number[] | undefined;
+    const commitOwn = () => {
+      if (!ownWrites) return;
+      const written = ownWrites;
+      ownWrites = undefined;
+      try {
+        this.step('COMMIT');
+        this.transactions += 1;
+      } catch (error) {
+        this.rollbackQuietly();
+        const info = errorInfo(error);
+        for (const index of written) outcomes[index] = { ok: false, error: info };
+      }
+    };
+
+    for (const statement of batch) {
+      const index = outcomes.length;
+      if (statement.kind === 'transaction') {
+        commitOwn();
+        outcomes.push(this.attempt(statement));
+        continue;
+      }
+      if (statement.kind === 'write' && this.autocommit()) {
+        const begun = this.attempt({ kind: 'transaction', sql: 'BEGIN', args: [] });
+        if (!begun.ok) {
+          outcomes.push(begun);
+          continue;
+        }
+        ownWrites = [];
+      }
+      const outcome = statement.kind === 'write' ? this.inSavepoint(statement) : this.attempt(statement);
+      outcomes.push(outcome);
+      if (ownWrites && statement.kind === 'write') ownWrites.push(index);
+      if (!outcome.ok && ownWrites && this.autocommit()) {
+        // Some failures (disk full, I/O) make SQLite roll the whole transaction back: the earlier writes
+        // of this batch are gone too, and must say so.
+        for (const undone of ownWrites) outcomes[undone] = { ok: false, error: outcome.error };
+        ownWrites = undefined;
+      }
+    }
+    commitOwn();
+    return outcomes;
+  }
+
+  close(): void {
+    for (const statement of this.prepared.values()) statement.finalize();
+    this.prepared.clear();
+    if (this.db.isOpen()) this.db.close();
+  }
+
+  private inSavepoint(statement: Statement): Outcome {
+    this.step('SAVEPOINT one_statement');
+    const outcome = this.attempt(statement);
+    if (!outcome.ok && !this.autocommit()) {
+      try {
+        this.step('ROLLBACK TO one_statement');
+      } catch {
+        // The savepoint is gone with a rolled-back transaction; the checks after this handle it.
+      }
+    }
+    if (!this.autocommit()) {
+      try {
+        this.step('RELEASE one_statement');
+      } catch {
+        // As above.
+      }
+    }
+    return outcome;
+  }
+
+  private attempt(statement: Statement): Outcome {
+    try {
+      if (statement.args.length === 0 && statement.kind !== 'read') {
+        // exec() runs every statement of a text such as a schema script.
+        this.db.exec(statement.sql);
+        return { ok: true, rows: [], changes: this.db.changes(), lastRowId: this.lastRowId() };
+      }
+      const rows = this.step(statement.sql, statement.args, statement.kind === 'read');
+      return { ok: true, rows, changes: this.db.changes(), lastRowId: this.lastRowId() };
+    } catch (error) {
+      return { ok: false, error: errorInfo(error) };
+    }
+  }
+
+  private step(sql: string, args: Statement['args'] = [], collect = false): SqlRow[] {
+    const statement = this.statement(sql);
+    const rows: SqlRow[] = [];
+    try {
+      if (args.length > 0) statement.bind(args);
+      const names = collect ? statement.getColumnNames() : [];
+      while (statement.step()) {
+        if (!collect) continue;
+        const row: SqlRow = {};
+        names.forEach((column, index) => {
+          row[column] = statement.get(index) as SqlRow[string];
+        });
+        rows.push(row);
+      }
+      return rows;
+    } finally {
+      statement.reset(true);
+    }
+  }
+
+  private statement(sql: string): PreparedStatement {
+    let statement = this.prepared.get(sql);
+    if (statement) {
+      // Most recently used last, so the oldest goes first when the cache is full.
+      this.prepared.delete(sql);
+    } else {
+      statement = this.db.prepare(sql);
+      if (this.prepared.size >= cachedStatements) {
+        const [oldest, stale] = this.prepared.entries().next().value!;
+        stale.finalize();
+        this.prepared.delete(oldest);
+      }
+    }
+    this.prepared.set(sql, statement);
+    return statement;
+  }
+
+  private autocommit(): boolean {
+    return this.sqlite3.capi.sqlite3_get_autocommit(this.db) !== 0;
+  }
+
+  private lastRowId(): number {
+    return Number(this.sqlite3.capi.sqlite3_last_insert_rowid(this.db));
+  }
+
+  private rollbackQuietly(): void {
+    try {
+      if (!this.autocommit()) this.db.exec('ROLLBACK');
+    } catch {
+      // Nothing more can be done for this transaction.
+    }
+  }
+}
+
+/** Where the engine keeps database files: the OPFS pool in the browser, memory under Node. */
+export interface DatabaseFiles {
+  /** Opens the file at `path`, creating it when missing. */
+  open(path: string): Database;
+  /** Sets the file at `path` aside (it must be closed), so the next open makes a fresh one. */
+  remove(path: string): void;
+}
+
+/** The open databases of one engine, by path. */
+export class Engine {
+  private readonly runners = new Map<string, StatementRunner>();
+
+  constructor(
+    private readonly sqlite3: Sqlite3Static,
+    private files: DatabaseFiles,
+  ) {}
+
+  /**
+   * Opens `path` and checks it. A damaged file is set aside and a fresh one made: `reset` tells the
+   * page that whatever it held is gone.
+   */
+  open(path: string): { reset: boolean } {
+    if (this.runners.has(path)) return { reset: false };
+    let db = this.files.open(path);
+    let reset = false;
+    const damage = this.damage(db);
+    if (damage) {
+      db.close();
+      this.files.remove(path);
+      db = this.files.open(path);
+      reset = true;
+    }
+    this.runners.set(path, new StatementRunner(this.sqlite3, db));
+    return { reset };
+  }
+
+  run(path: string, batch: readonly Statement[]): Outcome[] {
+    const runner = this.runners.get(path);
+    if (!runner) throw new Error(`database ${path} is not open`);
+    return runner.run(batch);
+  }
+
+  close(path: string): void {
+    this.runners.get(path)?.close();
+    this.runners.delete(path);
+  }
+
+  /** Closes every database and keeps their paths, so `reopen` can bring them back. */
+  closeAll(): string[] {
+    const paths = [...this.runners.keys()];
+    for (const path of paths) this.close(path);
+    return paths;
+  }
+
+  reopen(paths: readonly string[], files: DatabaseFiles = this.files): void {
+    this.files = files;
+    for (const path of paths) this.open(path);
+  }
+
+  runner(path: string): StatementRunner | undefined {
+    return this.runners.get(path);
+  }
+
+  /** The reason the file cannot be used as a database, if it cannot. */
+  private damage(db: Database): string | undefined {
+    try {
+      const verdict = db.selectValue('PRAGMA quick_check');
+      return verdict === 'ok' ? undefined : String(verdict);
+    } catch (error) {
+      const info = errorInfo(error);
+      if (isDamage(info)) return info.message;
+      db.close();
+      throw error;
+    }
+  }
+}

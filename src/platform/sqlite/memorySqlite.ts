@@ -1,0 +1,67 @@
+import sqlite3InitModule, { type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import { SqliteHost, type EngineClient } from './connection';
+import { Engine, type DatabaseFiles } from './engine';
+import { StorageStatus } from './storageStatus';
+import type { OpenOptions, Sqlite, SqliteDatabase } from './types';
+
+// The store on SQLite's own engine in memory, in the same process: for unit tests under Node. Files live
+// in the engine's memory file system, so a database closed and opened again keeps its rows.
+
+let engineModule: Promise<Sqlite3Static> | undefined;
+let instances = 0;
+
+export class MemorySqlite implements Sqlite {
+  readonly status = new StorageStatus();
+  private readonly prefix = `/memory-${++instances}`;
+  private readonly generations = new Map<string, number>();
+  private readonly host: SqliteHost;
+  private engine: Promise<{ sqlite3: Sqlite3Static; engine: Engine }> | undefined;
+
+  constructor() {
+    const client: EngineClient = {
+      open: async (path) => (await this.ready()).engine.open(path),
+      run: async (path, batch) => (await this.ready()).engine.run(path, batch),
+      close: async (path) => (await this.ready()).engine.close(path),
+    };
+    this.host = new SqliteHost(client, this.status);
+  }
+
+  async databasesPath(): Promise<string> {
+    return '/databases';
+  }
+
+  open(path: string, options: OpenOptions): Promise<SqliteDatabase> {
+    return this.host.open(path, options);
+  }
+
+  continueHere(): void {}
+
+  /** Replaces the stored bytes of a database that is not open, for example with a damaged file. */
+  async writeFile(path: string, bytes: Uint8Array): Promise<void> {
+    const { sqlite3 } = await this.ready();
+    sqlite3.capi.sqlite3_js_posix_create_file(this.fileName(path), bytes);
+  }
+
+  /** How many transactions the engine committed on its own for the database at `path`. */
+  async transactions(path: string): Promise<number> {
+    return (await this.ready()).engine.runner(path)?.transactions ?? 0;
+  }
+
+  private fileName(path: string): string {
+    const generation = this.generations.get(path) ?? 0;
+    return `${this.prefix}-${generation}-${path.replace(/[^A-Za-z0-9_.-]/g, '_')}`;
+  }
+
+  private ready(): Promise<{ sqlite3: Sqlite3Static; engine: Engine }> {
+    this.engine ??= (async () => {
+      engineModule ??= sqlite3InitModule();
+      const sqlite3 = await engineModule;
+      const files: DatabaseFiles = {
+        open: (path) => new sqlite3.oo1.DB(this.fileName(path), 'c'),
+        remove: (path) => this.generations.set(path, (this.generations.get(path) ?? 0) + 1),
+      };
+      return { sqlite3, engine: new Engine(sqlite3, files) };
+    })();
+    return this.engine;
+  }
+}

@@ -1,0 +1,253 @@
+import { SqliteHost, type EngineClient } from './connection';
+import { isBusyError, type WorkerReply, type WorkerRequest } from './protocol';
+import { SqliteError, type EngineErrorInfo, type Outcome } from './statements';
+import { StorageStatus } from './storageStatus';
+import type { OpenOptions, Sqlite, SqliteDatabase } from './types';
+
+// The browser's and Android WebView's store: SQLite in a dedicated worker on the OPFS SAH pool.
+//
+// Only one tab can hold the pool. A Web Lock names the holder. A tab that finds it taken says so
+// (status "otherTab") and its statements wait; "continue here" steals the lock, and the tab that
+// loses it closes its databases, lets go of the pool and waits in turn. When the holder closes, a
+// waiting tab gets the lock and carries on by itself.
+
+const lockName = 'goalora-storage';
+/** A tab reloading still holds the lock for a moment; wait this long before telling the user. */
+const reloadGraceMs = 1500;
+
+class Latch {
+  readonly promise: Promise<void>;
+  open!: () => void;
+  fail!: (error: Error) => void;
+  constructor() {
+    this.promise = new Promise<void>((resolve, reject) => {
+      this.open = resolve;
+      this.fail = reject;
+    });
+    this.promise.catch(() => undefined);
+  }
+}
+
+class WorkerLink {
+  private nextId = 1;
+  private readonly waiting = new Map<
+    number,
+    { resolve: (value: unknown) => void; reject: (error: Error) => void }
+  >();
+  private broken: Error | undefined;
+
+  constructor(private readonly worker: Worker) {
+    worker.onmessage = ({ data }: MessageEvent<WorkerReply>) => {
+      const entry = this.waiting.get(data.id);
+      if (!entry) return;
+      this.waiting.delete(data.id);
+      if (data.ok) entry.resolve(data.value);
+      else entry.reject(new WorkerFailure(data.error));
+    };
+    worker.onerror = (event) => {
+      event.preventDefault();
+      this.breakDown(event.message || 'the storage worker could not start');
+    };
+    worker.onmessageerror = () => this.breakDown('the storage worker sent an unreadable answer');
+  }
+
+  send<T>(request: WorkerRequest): Promise<T> {
+    if (this.broken) return Promise.reject(this.broken);
+    const id = this.nextId++;
+    return new Promise<T>((resolve, reject) => {
+      this.waiting.set(id, { resolve: resolve as (value: unknown) => void, reject });
+      this.worker.postMessage({ ...request, id });
+    });
+  }
+
+  private breakDown(message: string): void {
+    this.broken = new SqliteError({ name: 'WorkerError', message });
+    for (const entry of this.waiting.values()) entry.reject(this.broken);
+    this.waiting.clear();
+  }
+}
+
+class WorkerFailure extends SqliteError {
+  constructor(readonly info: EngineErrorInfo) {
+    super(info);
+  }
+}
+
+type Role = 'idle' | 'acquiring' | 'owner' | 'memory' | 'waiting' | 'handingOver' | 'broken';
+
+class WebSqlite implements Sqlite {
+  readonly status = new StorageStatus();
+  private readonly host: SqliteHost;
+  private link: WorkerLink | undefined;
+  private latch = new Latch();
+  private role: Role = 'idle';
+  private readonly inFlight = new Set<Promise<unknown>>();
+  private releaseLock: (() => void) | undefined;
+  private stopWaiting: AbortController | undefined;
+  private stolen = false;
+
+  constructor() {
+    const client: EngineClient = {
+      open: (path) => this.call<{ reset: boolean }>({ op: 'open', path }),
+      run: (path, batch) => this.call<Outcome[]>({ op: 'run', path, batch }),
+      close: (path) => this.call<void>({ op: 'close', path }),
+    };
+    this.host = new SqliteHost(client, this.status);
+  }
+
+  async databasesPath(): Promise<string> {
+    return '/databases';
+  }
+
+  open(path: string, options: OpenOptions): Promise<SqliteDatabase> {
+    return this.host.open(path, options);
+  }
+
+  continueHere(): void {
+    if (this.role !== 'waiting' || !this.link) return;
+    this.stopWaiting?.abort();
+    if (!navigator.locks) {
+      void this.takeStorage();
+      return;
+    }
+    this.role = 'acquiring';
+    void this.holdLock({ steal: true }).then(() => this.takeStorage());
+  }
+
+  private async call<T>(request: WorkerRequest): Promise<T> {
+    if (this.role === 'idle') this.start();
+    await this.latch.promise;
+    const sent = this.link!.send<T>(request);
+    this.inFlight.add(sent);
+    const forget = () => this.inFlight.delete(sent);
+    sent.then(forget, forget);
+    return sent;
+  }
+
+  private start(): void {
+    this.role = 'acquiring';
+    try {
+      this.link = new WorkerLink(new Worker(new URL('./worker.ts', import.meta.url), { type: 'module' }));
+    } catch (error) {
+      this.breakDown(error);
+      return;
+    }
+    if (!navigator.locks) {
+      void this.takeStorage();
+      return;
+    }
+    void this.holdLock({ ifAvailable: true }).then(async (granted) => {
+      if (granted) return this.takeStorage();
+      const graced = await this.waitForLock(AbortSignal.timeout(reloadGraceMs));
+      if (!graced) this.waitForOtherTab(true);
+    });
+  }
+
+  private async takeStorage(): Promise<void> {
+    this.role = 'acquiring';
+    try {
+      await this.link!.send({ op: 'acquire' });
+    } catch (error) {
+      this.unlock();
+      if (error instanceof WorkerFailure && isBusyError(error.info)) {
+        // Held without the lock (an older page of the app?): only "continue here" retries.
+        this.waitForOtherTab(false);
+        return;
+      }
+      return this.useMemory();
+    }
+    if (this.stolen) return this.handOver();
+    this.role = 'owner';
+    this.status.resolve('otherTab');
+    this.latch.open();
+  }
+
+  /** The device's storage cannot be used: keep this session's data in memory and say so. */
+  private async useMemory(): Promise<void> {
+    this.status.report('unavailable');
+    try {
+      await this.link!.send({ op: 'useMemory' });
+      this.role = 'memory';
+      this.latch.open();
+    } catch (error) {
+      this.breakDown(error);
+    }
+  }
+
+  private breakDown(error: unknown): void {
+    this.role = 'broken';
+    this.status.report('unavailable');
+    this.latch.fail(
+      error instanceof Error ? error : new SqliteError({ name: 'SqliteError', message: String(error) }),
+    );
+  }
+
+  /** Statements wait until this tab holds the storage again. */
+  private waitForOtherTab(queueForLock: boolean): void {
+    this.role = 'waiting';
+    this.status.report('otherTab');
+    if (!queueForLock || !navigator.locks) return;
+    this.stopWaiting = new AbortController();
+    void this.waitForLock(this.stopWaiting.signal);
+  }
+
+  /** Queues for the lock; when granted, takes the storage. False when `signal` ended the wait. */
+  private async waitForLock(signal: AbortSignal): Promise<boolean> {
+    try {
+      await this.holdLock({ signal });
+    } catch {
+      return false;
+    }
+    await this.takeStorage();
+    return true;
+  }
+
+  /** Another tab took the lock: finish what is running, close, let go of the pool and wait. */
+  private async handOver(): Promise<void> {
+    this.stolen = false;
+    this.role = 'handingOver';
+    this.latch = new Latch();
+    await Promise.allSettled([...this.inFlight]);
+    try {
+      await this.link!.send({ op: 'release' });
+    } catch {
+      // The worker is gone; nothing is held.
+    }
+    this.waitForOtherTab(true);
+  }
+
+  /** Resolves true once the lock is held (until `unlock` or a steal), false when not available at once. */
+  private holdLock(options: LockOptions): Promise<boolean> {
+    return new Promise((resolve, reject) => {
+      let granted = false;
+      navigator.locks
+        .request(lockName, options, (lock) => {
+          if (!lock) {
+            resolve(false);
+            return undefined;
+          }
+          granted = true;
+          resolve(true);
+          return new Promise<void>((release) => {
+            this.releaseLock = release;
+          });
+        })
+        .catch((error: unknown) => {
+          if (!granted) return reject(error);
+          // Stolen by a tab whose user chose "continue here".
+          this.releaseLock = undefined;
+          if (this.role === 'owner') void this.handOver();
+          else if (this.role === 'acquiring') this.stolen = true;
+        });
+    });
+  }
+
+  private unlock(): void {
+    this.releaseLock?.();
+    this.releaseLock = undefined;
+  }
+}
+
+export function createWebSqlite(): Sqlite {
+  return new WebSqlite();
+}

@@ -1,0 +1,108 @@
+import sqlite3InitModule, { type SAHPoolUtil, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import { Engine, errorInfo, type DatabaseFiles } from './engine';
+import { isBusyError, type WorkerReply, type WorkerRequest } from './protocol';
+
+// The storage worker: SQLite's WASM build on the OPFS SAH pool, which needs no cross-origin isolation.
+
+interface WorkerScope {
+  onmessage: ((event: MessageEvent<WorkerRequest & { id: number }>) => void) | null;
+  postMessage(message: WorkerReply): void;
+}
+const scope = globalThis as unknown as WorkerScope;
+
+// The other OPFS file systems need cross-origin isolation; without it they only log warnings.
+(globalThis as { sqlite3ApiConfig?: unknown }).sqlite3ApiConfig = {
+  disable: { vfs: { opfs: true, 'opfs-vfs': true, 'opfs-wl': true } },
+};
+
+// preserveOnInitFailure: a failed start must never delete the pool, another tab's data included.
+// forceReinitIfPreviouslyFailed (not in the package's types): a start after a failed one really tries again.
+const poolOptions = { preserveOnInitFailure: true, forceReinitIfPreviouslyFailed: true };
+const busyRetries = 20;
+const busyRetryMs = 150;
+
+let sqlite3: Promise<Sqlite3Static> | undefined;
+let pool: SAHPoolUtil | undefined;
+let engine: Engine | undefined;
+/** Paths that were open when the pool was released, opened again on the next acquire. */
+let released: string[] = [];
+
+const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+function poolFiles(util: SAHPoolUtil): DatabaseFiles {
+  return {
+    open: (path) => new util.OpfsSAHPoolDb(path),
+    remove: (path) => {
+      util.unlink(path);
+      util.unlink(`${path}-journal`);
+    },
+  };
+}
+
+function memoryFiles(api: Sqlite3Static): DatabaseFiles {
+  return { open: () => new api.oo1.DB(':memory:'), remove: () => undefined };
+}
+
+async function takePool(api: Sqlite3Static): Promise<SAHPoolUtil> {
+  for (let attempt = 0; ; attempt++) {
+    try {
+      if (pool?.isPaused()) return await pool.unpauseVfs();
+      if (pool) return pool;
+      pool = await api.installOpfsSAHPoolVfs(poolOptions);
+      return pool;
+    } catch (error) {
+      // A tab that just let go (or just closed) may still be releasing its handles.
+      if (!isBusyError(errorInfo(error)) || attempt >= busyRetries) throw error;
+      await wait(busyRetryMs);
+    }
+  }
+}
+
+function openEngine(): Engine {
+  if (!engine) throw new Error('storage not started');
+  return engine;
+}
+
+async function handle(request: WorkerRequest): Promise<unknown> {
+  switch (request.op) {
+    case 'acquire': {
+      sqlite3 ??= sqlite3InitModule();
+      const api = await sqlite3;
+      const files = poolFiles(await takePool(api));
+      if (engine) engine.reopen(released, files);
+      else engine = new Engine(api, files);
+      released = [];
+      return null;
+    }
+    case 'useMemory': {
+      sqlite3 ??= sqlite3InitModule();
+      const api = await sqlite3;
+      engine?.closeAll();
+      engine = new Engine(api, memoryFiles(api));
+      return null;
+    }
+    case 'release':
+      released = engine?.closeAll() ?? [];
+      pool?.pauseVfs();
+      return null;
+    case 'open':
+      return openEngine().open(request.path);
+    case 'run':
+      return openEngine().run(request.path, request.batch);
+    case 'close':
+      openEngine().close(request.path);
+      return null;
+  }
+}
+
+// One request at a time, in arrival order: statements run in the order the page issued them.
+let turn: Promise<void> = Promise.resolve();
+scope.onmessage = ({ data }) => {
+  turn = turn.then(async () => {
+    try {
+      scope.postMessage({ id: data.id, ok: true, value: await handle(data) });
+    } catch (error) {
+      scope.postMessage({ id: data.id, ok: false, error: errorInfo(error) });
+    }
+  });
+};
