@@ -51,6 +51,8 @@ const showRefused: AdError = { code: 0, message: 'The ad could not be shown (sim
  */
 export class SimulatedAdsSdk implements AdsSdk {
   readonly requests: AdRequestRecord[] = [];
+  /** Requests that have had their answer, in order. */
+  readonly settled: { kind: AdKind; loaded: boolean }[] = [];
   readonly shows: { kind: 'interstitial' | 'appOpen'; adUnitId: string }[] = [];
   initialized = 0;
   /** Banners made and not yet released. */
@@ -83,7 +85,7 @@ export class SimulatedAdsSdk implements AdsSdk {
   loadInterstitial(adUnitId: string, callback: AdLoadCallback<InterstitialAd>): void {
     this.requests.push({ kind: 'interstitial', adUnitId });
     const outcome = this.outcomes.interstitial;
-    this.settle(outcome, () => {
+    this.settle('interstitial', outcome, () => {
       if (outcome === 'fail-load') callback.onAdFailedToLoad(noFill);
       else callback.onAdLoaded(new SimulatedInterstitialAd(this, adUnitId, outcome));
     });
@@ -92,16 +94,23 @@ export class SimulatedAdsSdk implements AdsSdk {
   loadAppOpen(adUnitId: string, orientation: 'portrait', callback: AdLoadCallback<AppOpenAd>): void {
     this.requests.push({ kind: 'appOpen', adUnitId, orientation });
     const outcome = this.outcomes.appOpen;
-    this.settle(outcome, () => {
+    this.settle('appOpen', outcome, () => {
       if (outcome === 'fail-load') callback.onAdFailedToLoad(noFill);
       else callback.onAdLoaded(new SimulatedAppOpenAd(this, adUnitId, outcome));
     });
   }
 
   /** Runs `done` when a request with `outcome` would settle; `isLive` lets a released ad stay silent. */
-  settle(outcome: SimulatedOutcome, done: () => void, isLive: () => boolean = () => true): void {
+  settle(
+    kind: AdKind,
+    outcome: SimulatedOutcome,
+    done: () => void,
+    isLive: () => boolean = () => true,
+  ): void {
     const run = () => {
-      if (isLive()) done();
+      if (!isLive()) return;
+      this.settled.push({ kind, loaded: outcome !== 'fail-load' });
+      done();
     };
     const delay = outcome === 'late' ? lateLoadMs : this.loadDelayMs;
     if (delay > 0) clock.setTimeout(run, delay);
@@ -124,6 +133,7 @@ class SimulatedBannerAd implements BannerAd {
     this.sdk.requests.push({ kind: 'banner', adUnitId: this.adUnitId, size: this.size });
     const outcome = this.sdk.outcomes.banner;
     this.sdk.settle(
+      'banner',
       outcome,
       () => {
         if (outcome === 'fail-load') {

@@ -16,8 +16,8 @@ const kinds: AdKind[] = ['banner', 'interstitial', 'appOpen'];
 
 declare global {
   interface Window {
-    /** The browser's simulated ads; tests switch `outcomes` at run time. */
-    __goaloraAds?: { outcomes: SimulatedOutcomes };
+    /** The browser's simulated ads: tests switch `outcomes` at run time and read what happened. */
+    __goaloraAds?: Pick<SimulatedAdsSdk, 'outcomes' | 'requests' | 'settled' | 'shows'>;
   }
 }
 
@@ -122,9 +122,10 @@ export const domAdPresenter: AdPresenter = {
 /** The browser's ads: simulated, with outcomes from `?ads=` and `window.__goaloraAds`. */
 export function createWebAds(lifecycle: Lifecycle): SimulatedAdsSdk {
   const outcomes = outcomesFromQuery(window.location.search);
-  window.__goaloraAds = { outcomes };
   // The drawn ads never leave the page, so every trip to the background is the user's.
   const notifier = new LifecycleAppStateNotifier(lifecycle, () => false);
   const screen = () => ({ width: window.innerWidth, height: window.innerHeight });
-  return new SimulatedAdsSdk(outcomes, domAdPresenter, notifier, screen, webLoadDelayMs);
+  const sdk = new SimulatedAdsSdk(outcomes, domAdPresenter, notifier, screen, webLoadDelayMs);
+  window.__goaloraAds = sdk;
+  return sdk;
 }
