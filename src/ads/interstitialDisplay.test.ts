@@ -23,6 +23,7 @@ beforeEach(() => {
   InternalVariables.interstitialAd = undefined;
   InternalVariables.interstitialLoadAttempts = 0;
   InternalVariables.appLifecycleState = 'resumed';
+  InternalVariables.adsEnabled = true;
 });
 
 afterEach(() => {
@@ -147,6 +148,14 @@ describe('showing the interstitial', () => {
     expect(InternalVariables.interstitialAd).toBeUndefined();
     fake.ads.closeAd();
     expect(fake.ads.presenter.fullScreen).toEqual([]);
+  });
+
+  it('loads and shows while a failed banner has turned banner ads off', async () => {
+    InternalVariables.adsEnabled = false;
+    await holdAnAd();
+    await InterstitialAdStore.showInterstitialAd();
+    await settle();
+    expect(fake.ads.shows).toHaveLength(1);
   });
 
   it('does nothing with an empty slot', async () => {
