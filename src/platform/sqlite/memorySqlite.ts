@@ -34,7 +34,12 @@ export class MemorySqlite implements Sqlite {
     return this.host.open(path, options);
   }
 
-  continueHere(): void {}
+  /** How often the user chose "continue here"; in memory there is no other tab to take over from. */
+  continueHereCalls = 0;
+
+  continueHere(): void {
+    this.continueHereCalls += 1;
+  }
 
   /** Replaces the stored bytes of a database that is not open, for example with a damaged file. */
   async writeFile(path: string, bytes: Uint8Array): Promise<void> {

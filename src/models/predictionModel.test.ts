@@ -1,0 +1,110 @@
+import { describe, expect, it } from 'vitest';
+import { decodeJson } from './json';
+import { PredictionModel, type PredictionRow } from './predictionModel';
+
+/** A service game object as the wire brings it, with the members under test written in as JSON text. */
+function wireGame(members: string): Record<string, unknown> {
+  return decodeJson(`{"isApi": 1, "matchLive": 0, ${members}}`) as Record<string, unknown>;
+}
+
+const game = (members: Record<string, unknown>) => ({ isApi: 1, matchLive: 0, ...members });
+
+describe('PredictionModel.fromJson conversion rules', () => {
+  it.each<[string, string, keyof PredictionModel, unknown]>([
+    // integer members: JSON integers only
+    ['an integer id', '"id": 12', 'id', 12],
+    ['a null id', '"id": null', 'id', undefined],
+    ['a missing id', '"team1": "A"', 'id', undefined],
+    ['a negative leagueId', '"leagueId": -3', 'leagueId', -3],
+    ['istop 1', '"istop": 1', 'istop', 1],
+    ['istop 0', '"istop": 0', 'istop', 0],
+    // texts
+    ['a text team', '"team1": "Atlético Madrid"', 'team1', 'Atlético Madrid'],
+    ['a null status', '"status": null', 'status', undefined],
+    ['an empty gameMinute', '"gameMinute": ""', 'gameMinute', ''],
+    // odds: always text
+    ['odds as text', '"odds": "1.85"', 'odds', '1.85'],
+    ['odds as a number with a fraction', '"odds": 1.85', 'odds', '1.85'],
+    ['odds as an integer', '"odds": 2', 'odds', '2'],
+    ['odds written 2.0', '"odds": 2.0', 'odds', '2.0'],
+    ['odds written 2.50', '"odds": 2.50', 'odds', '2.5'],
+    ['odds with an exponent', '"odds": 1e2', 'odds', '100.0'],
+    ['odds as a huge integer', '"odds": 123456789012345678901', 'odds', '123456789012345678901'],
+    ['odds null', '"odds": null', 'odds', ''],
+    ['odds missing', '"team1": "A"', 'odds', ''],
+    // isfavorite: the number 1 only
+    ['isfavorite 1', '"isfavorite": 1', 'isfavorite', true],
+    ['isfavorite 1.0', '"isfavorite": 1.0', 'isfavorite', true],
+    ['isfavorite 0', '"isfavorite": 0', 'isfavorite', false],
+    ['isfavorite true', '"isfavorite": true', 'isfavorite', false],
+    ['isfavorite "1"', '"isfavorite": "1"', 'isfavorite', false],
+    ['isfavorite null', '"isfavorite": null', 'isfavorite', false],
+    ['isfavorite missing', '"team1": "A"', 'isfavorite', false],
+    // isApi and matchLive: the value's text read as an integer
+    ['isApi as a number', '"isApi": 1', 'isApi', 1],
+    ['isApi as text', '"isApi": "1"', 'isApi', 1],
+    ['matchLive as text', '"matchLive": "0"', 'matchLive', 0],
+  ])('%s', (_case, members, field, expected) => {
+    expect(PredictionModel.fromJson(wireGame(members))[field]).toEqual(expected);
+  });
+
+  it.each([
+    ['id as text', '"id": "12"'],
+    ['id written 12.0', '"id": 12.0'],
+    ['fixture_id 12.5', '"fixture_id": 12.5'],
+    ['leagueId with an exponent', '"leagueId": 1e3'],
+    ['istop as true', '"istop": true'],
+    ['an id past 2^53', '"id": 9007199254740993'],
+    ['team1 as a number', '"team1": 7'],
+    ['start_time as a number', '"start_time": 1830'],
+    ['competition as an object', '"competition": {"name": "Liga"}'],
+    ['isApi null', '"isApi": null'],
+    ['isApi as a word', '"isApi": "yes"'],
+    ['isApi written 1.0', '"isApi": 1.0'],
+    ['matchLive as true', '"matchLive": true'],
+  ])('%s does not convert', (_case, members) => {
+    expect(() => PredictionModel.fromJson(wireGame(members))).toThrow(TypeError);
+  });
+
+  it.each(['isApi', 'matchLive'])('a game without %s does not convert', (key) => {
+    const map = game({ id: 1 });
+    delete (map as Record<string, unknown>)[key];
+    expect(() => PredictionModel.fromJson(map)).toThrow(TypeError);
+  });
+
+  it('takes store rows, whose numbers are plain', () => {
+    const model = PredictionModel.fromJson(game({ id: 7, istop: 1, isfavorite: 1, odds: '3.1' }));
+    expect(model).toMatchObject({ id: 7, istop: 1, isfavorite: true, odds: '3.1' });
+  });
+});
+
+describe('toMap', () => {
+  it('gives the 19 keys in the row order, absent values null and the mark as 1 or 0', () => {
+    const model = PredictionModel.fromJson(wireGame('"id": 5, "team1": "A", "odds": 1.5, "isfavorite": 1'));
+    const row: PredictionRow = model.toMap();
+    expect(Object.keys(row)).toEqual([
+      'id',
+      'fixture_id',
+      'start_time',
+      'competition',
+      'leagueId',
+      'country',
+      'team1',
+      'team2',
+      'prediction_type',
+      'odds',
+      'ht_score',
+      'final_score',
+      'status',
+      'date',
+      'istop',
+      'isApi',
+      'isfavorite',
+      'matchLive',
+      'gameMinute',
+    ]);
+    expect(row).toMatchObject({ id: 5, fixture_id: null, team1: 'A', odds: '1.5', isfavorite: 1, isApi: 1 });
+    model.isfavorite = false;
+    expect(model.toMap().isfavorite).toBe(0);
+  });
+});
