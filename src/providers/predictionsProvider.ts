@@ -190,9 +190,11 @@ export class PredictionsProvider extends StateNotifier<PredictionModel[]> {
     }
     // The new mark decides membership, so a narrowed favourites list never gains a game just unmarked.
     const listed = this.#favourites.some((favourite) => favourite.id === model.id);
-    if (model.isfavorite && !listed) this.#favourites.push(model);
-    if (!model.isfavorite && listed)
+    if (model.isfavorite && !listed) {
+      this.#favourites.push(model);
+    } else if (!model.isfavorite && listed) {
       this.#favourites = this.#favourites.filter((game) => game.id !== model.id);
+    }
     this.#taps += 1;
     // Issued before the publication, so a read started by a watcher already sees it.
     void DBHelper.updatePrediction(model, true).catch(ignore);
