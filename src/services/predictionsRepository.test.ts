@@ -108,7 +108,7 @@ describe('fetchPredictions against the stand-in service', () => {
   it('decodes accented team names alike whether the charset is utf-8, missing, or iso-8859-1', async () => {
     const named = (await download()).predictions;
     const teams = named.map((game) => (game as { team1: string }).team1);
-    expect(teams.some((team) => /[^\u0000-\u007f]/.test(team))).toBe(true);
+    expect(teams.some((team) => /[^ -~]/.test(team))).toBe(true);
     for (const charset of ['none', 'iso-8859-1'] as const) {
       service.setFaults({ path: dayPath, charset });
       expect((await download()).predictions).toEqual(named);
