@@ -44,8 +44,9 @@ function narrowed(
   containsTypes: readonly string[],
 ): PredictionModel[] {
   // A type filter keeps the stored order; only the unfiltered list takes a time order.
-  if (typeFilter !== undefined)
+  if (typeFilter !== undefined) {
     return games.filter((game) => matchesTypeFilter(game, typeFilter, containsTypes));
+  }
   const order = timeOrderOf(timeOrder);
   return order ? sortByStartTime(games, order) : games;
 }
@@ -159,7 +160,8 @@ export class PredictionsProvider extends StateNotifier<PredictionModel[]> {
       // From here to the reload nothing waits, so no other reload sees the lists half rebuilt.
       this.#all = [];
       this.#top = [];
-      for (const game of predictions) this.#storeDownloadedGame(game);
+      const favouriteIds = new Set(this.#favourites.map((favourite) => favourite.id));
+      for (const game of predictions) this.#storeDownloadedGame(game, favouriteIds);
       this.#downloadInProgress = false;
       // Statements run in issue order, so this reload sees the inserts above.
       await this._fetchGamesForUiRefresh();
@@ -169,14 +171,14 @@ export class PredictionsProvider extends StateNotifier<PredictionModel[]> {
     }
   }
 
-  #storeDownloadedGame(game: unknown): void {
+  #storeDownloadedGame(game: unknown, favouriteIds: ReadonlySet<number | undefined>): void {
     let record: PredictionModel;
     try {
       record = downloadedRecord(game);
     } catch {
       return; // a game that does not convert is skipped alone
     }
-    record.isfavorite = this.#favourites.some((favourite) => favourite.id === record.id);
+    record.isfavorite = favouriteIds.has(record.id);
     this.#all.push(record);
     if (record.istop === 1) this.#top.push(record);
     void DBHelper.insert(record.toMap()).catch(ignore);
