@@ -1,0 +1,90 @@
+// Scripts put into the page under test. Plain JavaScript text, so they run as written whatever
+// compiles the bench itself.
+
+/** The page's own clock, taken before any fake clock (Playwright's page.clock) replaces it. */
+const REAL_NOW = `performance.now.bind(performance)`;
+
+/** After the next frame has been drawn (a message posted from a frame callback runs after paint). */
+const AFTER_PAINT = `(callback) => frame(() => {
+  const channel = new MessageChannel();
+  channel.port1.onmessage = () => callback();
+  channel.port2.postMessage(0);
+})`;
+
+/**
+ * Notes in window.__bench.firstDrawn the time since navigation at which the first element matching
+ * the selector was drawn, and keeps every long main-thread task in window.__bench.longTasks.
+ */
+export function pageProbe(selector: string): string {
+  return `(() => {
+  const frame = window.requestAnimationFrame.bind(window);
+  const bench = (window.__bench = { longTasks: [], realNow: ${REAL_NOW}, afterPaint: ${AFTER_PAINT} });
+  const look = () => {
+    const found = document.querySelector(${JSON.stringify(selector)});
+    if (found && found.getClientRects().length > 0) {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => { bench.firstDrawn = bench.realNow(); };
+      channel.port2.postMessage(0);
+    } else {
+      frame(look);
+    }
+  };
+  frame(look);
+  try {
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) bench.longTasks.push({ start: entry.startTime, duration: entry.duration });
+    }).observe({ type: 'longtask', buffered: true });
+  } catch {}
+})();`;
+}
+
+/**
+ * A stand-in for the React developer tools' hook: React calls it on every commit, so the bench can
+ * count which game cards rendered, with no change to the app. Counting is on only while
+ * window.__bench.countRenders is true; window.__bench.cardRenders holds the count.
+ */
+export function renderCounter(cardSelector: string): string {
+  return `(() => {
+  const PERFORMED_WORK = 1;
+  const COMPONENT_TAGS = new Set([0, 1, 11, 14, 15]);
+  const HOST = 5;
+  // The host elements a component draws at its top level.
+  const topHosts = (fiber, out) => {
+    for (let child = fiber.child; child; child = child.sibling) {
+      if (child.tag === HOST) out.push(child.stateNode);
+      else topHosts(child, out);
+    }
+    return out;
+  };
+  const rendered = (fiber) => fiber.alternate === null || (fiber.flags & PERFORMED_WORK) !== 0;
+  const countCards = (root) => {
+    const cards = new Set();
+    const visit = (fiber) => {
+      if (COMPONENT_TAGS.has(fiber.tag) && rendered(fiber)) {
+        for (const node of topHosts(fiber, [])) {
+          if (node instanceof Element && node.matches(${JSON.stringify(cardSelector)})) cards.add(node);
+        }
+      }
+      // A subtree React skipped keeps the very child fibers of the last commit.
+      if (fiber.alternate && fiber.child === fiber.alternate.child) return;
+      for (let child = fiber.child; child; child = child.sibling) visit(child);
+    };
+    visit(root.current);
+    return cards.size;
+  };
+  let nextId = 1;
+  window.__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
+    supportsFiber: true,
+    isDisabled: false,
+    renderers: new Map(),
+    inject(renderer) { const id = nextId++; this.renderers.set(id, renderer); return id; },
+    onCommitFiberRoot(_id, root) {
+      const bench = window.__bench;
+      if (bench && bench.countRenders) bench.cardRenders = (bench.cardRenders || 0) + countCards(root);
+    },
+    onCommitFiberUnmount() {},
+    onPostCommitFiberRoot() {},
+    checkDCE() {},
+  };
+})();`;
+}

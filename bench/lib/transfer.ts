@@ -1,0 +1,48 @@
+// Bytes on the wire of the scripts, styles and SQLite WASM a page loads, compressed as served. The page's
+// requests give the addresses (workers' included); each is fetched again with the encodings Chromium
+// accepts and its body counted as sent, since the browser does not report sizes for worker scripts.
+import { get } from 'node:http';
+import type { Page, Request } from '@playwright/test';
+
+export interface Transfer {
+  jsKb: number;
+  cssKb: number;
+  wasmKb: number;
+}
+
+type Kind = keyof Transfer;
+
+function kindOf(request: Request): Kind | undefined {
+  const path = new URL(request.url()).pathname;
+  if (path.endsWith('.wasm')) return 'wasmKb';
+  if (request.resourceType() === 'script' || /\.m?js$/.test(path)) return 'jsKb';
+  if (request.resourceType() === 'stylesheet' || path.endsWith('.css')) return 'cssKb';
+  return undefined;
+}
+
+function servedBytes(url: string): Promise<number> {
+  return new Promise((resolve, reject) => {
+    get(url, { headers: { 'Accept-Encoding': 'gzip, deflate, br, zstd' } }, (response) => {
+      let bytes = 0;
+      response.on('data', (chunk: Buffer) => (bytes += chunk.length));
+      response.on('end', () => resolve(bytes));
+      response.on('error', reject);
+    }).on('error', reject);
+  });
+}
+
+/** Starts noting the page's requests; the function returned stops and counts them. */
+export function watchTransfer(page: Page): () => Promise<Transfer> {
+  const seen = new Map<string, Kind>();
+  const note = (request: Request) => {
+    const kind = kindOf(request);
+    if (kind) seen.set(request.url(), kind);
+  };
+  page.context().on('request', note);
+  return async () => {
+    page.context().off('request', note);
+    const total: Transfer = { jsKb: 0, cssKb: 0, wasmKb: 0 };
+    for (const [url, kind] of seen) total[kind] += (await servedBytes(url)) / 1000;
+    return total;
+  };
+}
