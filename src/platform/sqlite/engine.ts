@@ -21,9 +21,9 @@ const isDamage = (info: EngineErrorInfo) =>
   info.code !== undefined && [SQLITE_CORRUPT, SQLITE_NOTADB].includes(info.code & 0xff);
 
 /**
- * Runs one batch at a time on one database. The writes of a batch share one transaction (so a download's
- * inserts cost one disk commit), each inside its own savepoint, so a failing statement is undone alone and
- * the others stand. Statements run in batch order.
+ * Runs one batch at a time on one database, in batch order. The writes of a batch share one transaction,
+ * so a download's inserts cost one disk commit, and a failing statement is undone alone: SQLite undoes a
+ * failed prepared statement by itself, and a script of several statements runs inside a savepoint.
  */
 export class StatementRunner {
   /** Transactions this runner committed on its own; the tests and benchmarks count them. */
@@ -68,7 +68,9 @@ export class StatementRunner {
         }
         ownWrites = [];
       }
-      const outcome = statement.kind === 'write' ? this.inSavepoint(statement) : this.attempt(statement);
+      // One prepared statement is undone alone by SQLite when it fails; a script of several needs a savepoint.
+      const script = statement.kind === 'write' && statement.args.length === 0;
+      const outcome = script ? this.inSavepoint(statement) : this.attempt(statement);
       outcomes.push(outcome);
       if (ownWrites && statement.kind === 'write') ownWrites.push(index);
       if (!outcome.ok && ownWrites && this.autocommit()) {

@@ -60,6 +60,9 @@ export function queryStatement(table: string, options: QueryOptions = {}): State
   return { kind: 'read', sql: `SELECT ${columns} FROM ${name(table)}${where.sql}${order}`, args: where.args };
 }
 
+// A download issues thousands of inserts of one shape: build each shape's text once.
+const insertTexts = new Map<string, string>();
+
 export function insertStatement(
   table: string,
   values: Readonly<Record<string, SqlValue>>,
@@ -67,8 +70,19 @@ export function insertStatement(
 ): Statement {
   const columns = Object.keys(values);
   if (columns.length === 0) throw new TypeError('an insert needs at least one column');
-  const names = columns.map(name);
   const args = columns.map((column) => values[column] ?? null);
+  const shape = `${table}\n${columns.join('\n')}\n${options ? JSON.stringify(options) : ''}`;
+  let sql = insertTexts.get(shape);
+  if (sql === undefined) {
+    sql = insertText(table, columns, options);
+    if (insertTexts.size > 100) insertTexts.clear();
+    insertTexts.set(shape, sql);
+  }
+  return { kind: 'write', sql, args };
+}
+
+function insertText(table: string, columns: string[], options?: InsertOptions): string {
+  const names = columns.map(name);
   const placeholders = columns.map(() => '?').join(', ');
   const verb = options && 'conflict' in options ? `INSERT OR ${options.conflict.toUpperCase()}` : 'INSERT';
   let sql = `${verb} INTO ${name(table)} (${names.join(', ')}) VALUES (${placeholders})`;
@@ -79,7 +93,7 @@ export function insertStatement(
     const set = changed.map((column) => `${name(column)} = excluded.${name(column)}`).join(', ');
     sql += ` ON CONFLICT(${name(key)}) DO ${set ? `UPDATE SET ${set}` : 'NOTHING'}`;
   }
-  return { kind: 'write', sql, args };
+  return sql;
 }
 
 export function updateStatement(
