@@ -241,6 +241,19 @@ function rowSpecs(sizes: number[]): RowSpec[] {
   return specs;
 }
 
+/** One line per page and size: the median time of each step on the way to the first screenful. */
+function stepLines(phases: Samples): string[] {
+  const byPage = new Map<string, string[]>();
+  for (const key of Object.keys(phases.raw())) {
+    const [page, size, step] = key.split('.');
+    const median = phases.get(key)?.median;
+    if (median === undefined) continue;
+    const label = `${page === 'bare' ? 'B1' : 'app'}, ${size} games`;
+    byPage.set(label, [...(byPage.get(label) ?? []), `${step} ${Math.round(median)}`]);
+  }
+  return [...byPage].map(([label, steps]) => `Steps (ms from navigation), ${label}: ${steps.join(', ')}`);
+}
+
 async function main(): Promise<void> {
   const options = readOptions(process.argv.slice(2));
   if (options.build) build();
@@ -304,6 +317,7 @@ async function main(): Promise<void> {
               searchKeystrokeMs: app.searchKeystrokeMs,
             });
             samples.addAll(`app.${size}.transfer`, { ...app.transfer });
+            phases.addAll(`app.${size}`, { ...app.steps, firstDrawn: app.firstScreenMs });
             if (app.fling) samples.addAll(`app.${size}.fling`, { ...app.fling });
             for (const missing of app.missing) notes.add(`${size} games: ${missing}.`);
           }
@@ -334,6 +348,7 @@ async function main(): Promise<void> {
   const loadAfter = loadavg();
   for (const url of offLoopback) notes.add(`Refused a request off loopback: ${url}`);
   console.log(`\n${formatTable(rows)}\n`);
+  console.log(stepLines(phases).join('\n'));
   for (const note of notes) console.log(`Note: ${note}`);
   console.log(
     `Load average before ${loadBefore[0].toFixed(1)}, after ${loadAfter[0].toFixed(1)} (on ${cpus().length} cores).`,
@@ -351,7 +366,8 @@ async function main(): Promise<void> {
     },
     machine: { cores: cpus().length, loadBefore, loadAfter },
     figures: rows,
-    bareSteps: b1Phases,
+    /** Medians of the steps to the first screenful, ms since navigation start: B1's and the app's. */
+    steps: b1Phases,
     notes: [...notes],
     samples: samples.raw(),
   };

@@ -15,6 +15,8 @@ const FIRST_CARD_TIMEOUT_MS = 30_000;
 
 export interface AppResult {
   firstScreenMs: number;
+  /** Milestones on the way to the first screenful, ms since navigation start (from resource timing). */
+  steps: Record<string, number | undefined>;
   transfer: Transfer;
   heapBytes: number;
   elementsAtEnd?: number;
@@ -29,6 +31,23 @@ export interface AppResult {
 }
 
 const settle = (page: Page, ms: number) => page.waitForTimeout(ms);
+
+/** When the main script arrived, and when the day's download was asked for and answered. */
+async function firstScreenSteps(page: Page): Promise<Record<string, number | undefined>> {
+  return (await page.evaluate(`(() => {
+    const entries = performance.getEntriesByType('resource');
+    const script = entries.find((entry) => entry.name.includes('/assets/index-') && entry.name.endsWith('.js'));
+    const day = entries.find((entry) => entry.name.includes('/api/v5/predictions?date='));
+    const nav = performance.getEntriesByType('navigation')[0];
+    return {
+      htmlLoaded: nav && nav.responseEnd,
+      mainScriptLoaded: script && script.responseEnd,
+      domContentLoaded: nav && nav.domContentLoadedEventEnd,
+      dayRequested: day && day.startTime,
+      dayAnswered: day && day.responseEnd,
+    };
+  })()`)) as Record<string, number | undefined>;
+}
 
 async function tapStar(page: Page): Promise<{ tapMs?: number; fromClickMs?: number; renders?: number }> {
   const add = page.getByRole('button', { name: STAR_ADD, exact: true }).first();
@@ -77,7 +96,13 @@ export async function measureApp(
     } catch {
       return undefined;
     }
-    const result: AppResult = { firstScreenMs, transfer: await transfer(), heapBytes: 0, missing: [] };
+    const result: AppResult = {
+      firstScreenMs,
+      steps: await firstScreenSteps(page),
+      transfer: await transfer(),
+      heapBytes: 0,
+      missing: [],
+    };
 
     // Let the download, the tab's reload and the flags finish before measuring the day as shown.
     await page.waitForLoadState('networkidle', { timeout: 10_000 }).catch(() => undefined);
