@@ -62,6 +62,20 @@ async function searchText(service: RunningService, date: string): Promise<string
   return games[Math.floor(games.length / 2)]?.team1 ?? 'a';
 }
 
+/** Runs one measurement; a failure becomes a note under the table and the run goes on. */
+async function attempt<T>(
+  what: string,
+  notes: Set<string>,
+  measure: () => Promise<T>,
+): Promise<T | undefined> {
+  try {
+    return await measure();
+  } catch (error) {
+    if (!stopping) notes.add(`${what} failed: ${(error as Error).message.split('\n')[0]}`);
+    return undefined;
+  }
+}
+
 const services: RunningService[] = [];
 let stopping = false;
 
@@ -286,27 +300,33 @@ async function main(): Promise<void> {
       let refreshBuilt = true;
       for (let run = 1; run <= options.runs && !stopping; run++) {
         process.stdout.write(`  ${size} games, run ${run}/${options.runs}: bare page`);
-        const bare = await measureBare(service.url, date, size);
-        samples.addAll(`bare.${size}`, {
-          firstScreenMs: bare.firstScreenMs,
-          insertMs: bare.insertMs,
-          selectMs: bare.selectMs,
-        });
-        samples.addAll(`bare.${size}.fling`, { ...bare.fling });
-        samples.addAll(`bare.${size}.transfer`, { ...bare.transfer });
-        phases.addAll(`bare.${size}`, {
-          ...bare.phases,
-          insertInWorkerMs: bare.insertInWorkerMs,
-          selectInWorkerMs: bare.selectInWorkerMs,
-        });
+        const bare = await attempt(`${size} games, run ${run}: the bare page`, notes, () =>
+          measureBare(service.url, date, size),
+        );
+        if (bare) {
+          samples.addAll(`bare.${size}`, {
+            firstScreenMs: bare.firstScreenMs,
+            insertMs: bare.insertMs,
+            selectMs: bare.selectMs,
+          });
+          samples.addAll(`bare.${size}.fling`, { ...bare.fling });
+          samples.addAll(`bare.${size}.transfer`, { ...bare.transfer });
+          phases.addAll(`bare.${size}`, {
+            ...bare.phases,
+            insertInWorkerMs: bare.insertInWorkerMs,
+            selectInWorkerMs: bare.selectInWorkerMs,
+          });
+        }
 
         if (appBuilt) {
           process.stdout.write(', app');
-          const app = await measureApp(service.url, { interactions: size === BIG, searchText: text });
-          if (!app) {
+          const app = await attempt(`${size} games, run ${run}: the app`, notes, () =>
+            measureApp(service.url, { interactions: size === BIG, searchText: text }),
+          );
+          if (app === null) {
             appBuilt = false;
             notes.add('The app drew no game card within 30 s: its figures are n/a.');
-          } else {
+          } else if (app) {
             samples.addAll(`app.${size}`, {
               firstScreenMs: app.firstScreenMs,
               heapMB: app.heapBytes / 1e6,
@@ -324,16 +344,26 @@ async function main(): Promise<void> {
         }
         if (storeBuilt) {
           process.stdout.write(', store');
-          const store = await measureStore(service.url, date, size);
+          const store = await attempt(`${size} games, run ${run}: the store page`, notes, () =>
+            measureStore(service.url, date, size),
+          );
           if (store) samples.addAll(`store.${size}`, { ...store });
-          else storeBuilt = false;
+          else if (store === null) {
+            storeBuilt = false;
+            notes.add("The build has no store page (the app's store not built yet): #3 and #4 are n/a.");
+          }
         }
         if (size === BIG && appBuilt && refreshBuilt) {
           process.stdout.write(', live refresh');
-          const refresh = await measureRefresh(service, date);
+          const refresh = await attempt(`${size} games, run ${run}: the live refresh`, notes, () =>
+            measureRefresh(service, date),
+          );
           service.setClock({ now: serviceNow() });
           if (refresh) samples.addAll(`refresh.${size}`, { ...refresh });
-          else refreshBuilt = false;
+          else if (refresh === null) {
+            refreshBuilt = false;
+            notes.add('No live refresh redrew a card within a minute: #8 is n/a.');
+          }
         }
         process.stdout.write('\n');
       }

@@ -81,10 +81,11 @@ async function searchKeystroke(page: Page, text: string): Promise<number | undef
   return probeValue<number>(page, 'keyMs', 10_000);
 }
 
+/** The app's figures, or null when it draws no game card (the screens are not built yet). */
 export async function measureApp(
   origin: string,
   options: { interactions: boolean; searchText: string },
-): Promise<AppResult | undefined> {
+): Promise<AppResult | null> {
   const session = await newSession([pageProbe(CARD), renderCounter(CARD)]);
   try {
     const { page, cdp } = session;
@@ -94,7 +95,7 @@ export async function measureApp(
     try {
       firstScreenMs = await probeValue<number>(page, 'firstDrawn', FIRST_CARD_TIMEOUT_MS);
     } catch {
-      return undefined;
+      return null;
     }
     const result: AppResult = {
       firstScreenMs,

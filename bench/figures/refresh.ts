@@ -17,10 +17,8 @@ export interface RefreshResult {
   longTasks: number;
 }
 
-export async function measureRefresh(
-  service: RunningService,
-  date: string,
-): Promise<RefreshResult | undefined> {
+/** Null when the app draws no card, or no refresh redraws it within a minute. */
+export async function measureRefresh(service: RunningService, date: string): Promise<RefreshResult | null> {
   const dayStart = Date.parse(`${date}T00:00:00Z`);
   // Before the first kick-off and before any postponement is announced: every game is unsettled.
   service.setClock({ now: dayStart - 4 * HOUR_MS });
@@ -32,7 +30,7 @@ export async function measureRefresh(
     try {
       await probeValue<number>(page, 'firstDrawn', 30_000);
     } catch {
-      return undefined;
+      return null;
     }
     await page.waitForLoadState('networkidle', { timeout: 10_000 }).catch(() => undefined);
     await page.waitForTimeout(1500);
@@ -55,7 +53,7 @@ export async function measureRefresh(
     try {
       drawnAt = await probeValue<number>(page, 'refreshDrawn', 60_000);
     } catch {
-      return undefined;
+      return null;
     }
     await page.waitForTimeout(300);
     const tasks = (await page.evaluate('window.__bench.longTasks')) as { start: number; duration: number }[];

@@ -7,18 +7,15 @@ export interface StoreResult {
   reloadMs: number;
 }
 
-export async function measureStore(
-  origin: string,
-  date: string,
-  games: number,
-): Promise<StoreResult | undefined> {
+/** Null when the build has no store page (the app's store is not built yet). */
+export async function measureStore(origin: string, date: string, games: number): Promise<StoreResult | null> {
   const session = await newSession();
   try {
     const { page } = session;
     const response = await page.goto(`${origin}/bench/store.html?date=${date}`);
     // Without the store page (the app's store not built yet) the service answers with the app instead.
     const isStorePage = response?.ok() && (await page.title()).includes('store');
-    if (!isStorePage) return undefined;
+    if (!isStorePage) return null;
     await page.waitForFunction(() => 'store' in window, null, { timeout: 30_000 });
     const result = (await page.evaluate('window.store.measure()')) as StoreResult & {
       rows: number;

@@ -89,7 +89,11 @@ export function formatTable(rows: Row[]): string {
     String(row.games),
     row.note ?? cell(row.value, row.unit),
     row.unit,
-    row.baseline ? `${row.baselineName}: ${cell(row.baseline, row.unit)}` : (row.baselineName ?? ''),
+    row.baseline
+      ? `${row.baselineName}: ${cell(row.baseline, row.unit)}`
+      : row.baselineName
+        ? `${row.baselineName}: not measured`
+        : '',
     row.ratio === undefined ? '' : `${row.ratio.toFixed(2)}${row.ratioText ? ` ${row.ratioText}` : ''}`,
     row.target ?? '',
     row.met === undefined ? '' : row.met ? 'yes' : 'NO',
