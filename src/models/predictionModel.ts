@@ -3,7 +3,7 @@ import { localDateTimeText } from '../utilities/dateText';
 import { isIntegerSource, isJsonNumber, jsonInteger, numericValue } from './json';
 
 /** A store row: the record's 19 keys in their map order; absent values are null. */
-export interface PredictionRow {
+export type PredictionRow = {
   id: number | null;
   fixture_id: number | null;
   start_time: string | null;
@@ -23,7 +23,7 @@ export interface PredictionRow {
   isfavorite: number;
   matchLive: number;
   gameMinute: string | null;
-}
+};
 
 export type PredictionFields = Partial<Omit<PredictionModel, 'toMap'>> &
   Pick<PredictionModel, 'isApi' | 'matchLive'>;
