@@ -29,6 +29,8 @@ export interface Session {
 }
 
 const open = new Set<Session>();
+/** Profile folders not yet removed, also those of a launch still under way. */
+const profiles = new Set<string>();
 /** Requests of any session that tried to leave loopback (all refused by the proxy setting). */
 export const offLoopback = new Set<string>();
 
@@ -36,6 +38,7 @@ export async function newSession(initScripts: string[] = []): Promise<Session> {
   const executablePath = chromiumPath();
   if (!executablePath) throw new Error('no Chromium found: install chromium or set CHROMIUM_PATH');
   const profile = await mkdtemp(join(tmpdir(), 'goalora-bench-'));
+  profiles.add(profile);
   const context = await chromium.launchPersistentContext(profile, {
     executablePath,
     headless: true,
@@ -60,6 +63,7 @@ export async function newSession(initScripts: string[] = []): Promise<Session> {
       open.delete(session);
       await context.close().catch(() => undefined);
       await rm(profile, { recursive: true, force: true });
+      profiles.delete(profile);
     },
   };
   open.add(session);
@@ -69,6 +73,7 @@ export async function newSession(initScripts: string[] = []): Promise<Session> {
 /** Closes every session still open (on an error or Ctrl-C). */
 export async function closeAllSessions(): Promise<void> {
   await Promise.all([...open].map((session) => session.close()));
+  await Promise.all([...profiles].map((profile) => rm(profile, { recursive: true, force: true })));
 }
 
 /** Main-thread JS heap after a full collection, in bytes. */
