@@ -1,4 +1,71 @@
-// The app bar's date control. (Placeholder until the browsing controls land.)
+import { IonDatetime, IonIcon } from '@ionic/react';
+import { calendarClearOutline } from 'ionicons/icons';
+import { predictionsProvider } from '../../providers/predictionsProvider';
+import { themeProvider } from '../../providers/themeProvider';
+import { useWatch } from '../../providers/stateContainer';
+import { InternalVariables } from '../../store/internalVariables';
+import { applyPickedDay, datePickerRange, type PickerRange } from './datePicker';
+import { openModalOverlay } from './modalOverlay';
+import './DynamicCalendar.css';
+
+function DatePicker(props: { range: PickerRange; onChange: (value: string | undefined) => void }) {
+  return (
+    <IonDatetime
+      presentation="date"
+      preferWheel={false}
+      min={props.range.first}
+      max={props.range.last}
+      value={props.range.initial}
+      showDefaultButtons
+      cancelText="CANCEL"
+      doneText="OK"
+      color="primary"
+      onIonChange={(event) => {
+        const value = event.detail.value;
+        props.onChange(typeof value === 'string' ? value : undefined);
+      }}
+    >
+      <span slot="title">SELECT DATE TO VIEW MATCH PREDICTIONS</span>
+    </IonDatetime>
+  );
+}
+
+/**
+ * Opens the month calendar from 60 days back to `futureDays` ahead. Before the first download there is no
+ * range to offer, so nothing opens.
+ */
+export function _presentDatePicker(): void {
+  const daysAppVersion = predictionsProvider().daysAppVersion;
+  if (!daysAppVersion) return;
+  const range = datePickerRange(new Date(), daysAppVersion.futureDays ?? 0, InternalVariables.selectedDate);
+  const isDark = themeProvider().isDark;
+  let picked: string | undefined = range.initial;
+  openModalOverlay({
+    className: `date-picker-dialog ${isDark ? 'calendar-dark' : 'calendar-light'}`,
+    label: 'Pick a day',
+    render: () => <DatePicker range={range} onChange={(value) => (picked = value)} />,
+    // Only "OK" picks a day; "CANCEL", a tap outside and the back button change nothing.
+    onDidDismiss: (role) => applyPickedDay(role === 'confirm' ? picked : undefined),
+  });
+}
+
+/** The app bar's date control: a calendar glyph with the two-digit day being viewed. */
 export function DynamicCalendar() {
-  return null;
+  const isDark = useWatch(themeProvider());
+  const day = InternalVariables.hasMyTwoNumDate ? InternalVariables.myTwoNumDate : '';
+  return (
+    <button
+      type="button"
+      className="dynamic-calendar"
+      aria-label={`Pick a day, showing day ${day}`}
+      onClick={_presentDatePicker}
+    >
+      <IonIcon
+        icon={calendarClearOutline}
+        aria-hidden="true"
+        style={{ color: isDark ? 'rgba(255, 255, 255, 0.7)' : 'rgba(255, 255, 255, 0.54)' }}
+      />
+      <span className="dynamic-calendar-day">{day}</span>
+    </button>
+  );
 }

@@ -1,57 +1,76 @@
-import { useSyncExternalStore, type ReactNode } from 'react';
+import { useIonModal } from '@ionic/react';
+import { useEffect, useRef, type ReactElement } from 'react';
 import { closeOnBack } from './backButton';
 import { openOverlay } from './overlays';
 
-/** What an Ionic modal opened through `openModalOverlay` is given. */
-export interface ModalControls {
-  /** Give to the modal's `isOpen`. */
-  isOpen: boolean;
-  /** Starts the closing (with the modal's own animation). */
-  dismiss: () => void;
-  /** Give to the modal's `onDidDismiss`: the overlay goes once the modal has gone. */
-  onDidDismiss: () => void;
+export interface ModalOverlayOptions {
+  /** Class of the modal element, for its size and colours. */
+  className: string;
+  /** The dialog's accessible name. */
+  label: string;
+  /** The modal's contents; `dismiss` closes it with its leave animation. */
+  render: (dismiss: () => void) => ReactElement;
+  /** Told how the modal closed: "backdrop" for a tap outside, Escape or the back button, else the closer's role. */
+  onDidDismiss?: (role: string | undefined) => void;
+  onDidPresent?: (modal: HTMLIonModalElement) => void;
 }
 
-class ModalState {
-  isOpen = true;
-  private listeners = new Set<() => void>();
-  subscribe = (listener: () => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
+/** One opening: closing may be asked before the modal is up, and then happens once it is. */
+class ModalHandle {
+  private wantsClose = false;
+  private presented = false;
+  hookDismiss: ((data?: unknown, role?: string) => Promise<void> | void) | undefined;
+
+  close = (role = 'backdrop'): void => {
+    if (this.wantsClose) return;
+    this.wantsClose = true;
+    if (this.presented) void this.hookDismiss?.(undefined, role);
   };
-  close(): void {
-    if (!this.isOpen) return;
-    this.isOpen = false;
-    for (const listener of [...this.listeners]) listener();
+
+  didPresent(): void {
+    this.presented = true;
+    if (this.wantsClose) void this.hookDismiss?.(undefined, 'backdrop');
   }
 }
 
-function ModalSlot(props: {
-  state: ModalState;
-  render: (controls: ModalControls) => ReactNode;
-  onGone: () => void;
-}) {
-  const { state } = props;
-  const isOpen = useSyncExternalStore(
-    state.subscribe,
-    () => state.isOpen,
-    () => state.isOpen,
-  );
-  return <>{props.render({ isOpen, dismiss: () => state.close(), onDidDismiss: props.onGone })}</>;
+function ModalLauncher(props: { options: ModalOverlayOptions; handle: ModalHandle; onGone: () => void }) {
+  const { options, handle, onGone } = props;
+  const [present, dismiss] = useIonModal(options.render(() => handle.close('choice')));
+  handle.hookDismiss = dismiss;
+  const presented = useRef(false);
+  useEffect(() => {
+    // Once per opening, also when StrictMode runs effects twice.
+    if (presented.current) return;
+    presented.current = true;
+    present({
+      cssClass: options.className,
+      htmlAttributes: { 'aria-label': options.label },
+      onDidPresent: (event) => {
+        options.onDidPresent?.(event.target as HTMLIonModalElement);
+        handle.didPresent();
+      },
+      onDidDismiss: (event) => {
+        onGone();
+        options.onDidDismiss?.(event.detail.role);
+      },
+    });
+  }, [present, options, handle, onGone]);
+  return null;
 }
 
 /**
- * Opens an Ionic modal over the app with `isOpen`, closed by the back button too. Returns `dismiss`.
+ * Opens an Ionic modal over the app through Ionic's modal controller, which owns the modal's element (so a
+ * modal that closes itself, by a tap outside or Escape, leaves nothing behind). The back button closes it too.
+ * Returns the function that closes it.
  */
-export function openModalOverlay(render: (controls: ModalControls) => ReactNode): () => void {
-  const state = new ModalState();
-  const release = closeOnBack(() => state.close());
+export function openModalOverlay(options: ModalOverlayOptions): () => void {
+  const handle = new ModalHandle();
+  const release = closeOnBack(() => handle.close());
   let removeOverlay = () => {};
   const onGone = () => {
-    state.close();
     release();
     removeOverlay();
   };
-  removeOverlay = openOverlay(() => <ModalSlot state={state} render={render} onGone={onGone} />);
-  return () => state.close();
+  removeOverlay = openOverlay(() => <ModalLauncher options={options} handle={handle} onGone={onGone} />);
+  return () => handle.close();
 }

@@ -1,4 +1,179 @@
-// The sort and filter dialog. (Placeholder until the browsing controls land.)
+import { IonSpinner } from '@ionic/react';
+import { useEffect, useId, useState } from 'react';
+import { themeProvider } from '../../providers/themeProvider';
+import { useWatch } from '../../providers/stateContainer';
+import { Styles } from '../../store/internalStyles';
+import { openModalOverlay } from '../navigation/modalOverlay';
+import { typeLabelOf } from './predictionTypes';
+import {
+  determinePredTypeReload,
+  triggerSortByTimeRebuild,
+  uniqueCountryPredictionsTypesList,
+  type TimeChoice,
+} from './sortActions';
+import './SortAlertDialog.css';
 
-/** Opens the sort and filter dialog for `currentTabIndex`. */
-export function showSortAlertDialog(): void {}
+/** Height the dialog leaves for the app bar and the system bars. */
+const reservedHeight = 112;
+
+interface ScreenMetrics {
+  width: number;
+  height: number;
+}
+
+function readMetrics(): ScreenMetrics {
+  return { width: window.innerWidth, height: window.innerHeight };
+}
+
+/** The screen's size, redrawn when it changes (a turn of the device included). */
+function useScreenMetrics(): ScreenMetrics {
+  const [metrics, setMetrics] = useState(readMetrics);
+  useEffect(() => {
+    const update = () =>
+      setMetrics((old) => {
+        const next = readMetrics();
+        return next.width === old.width && next.height === old.height ? old : next;
+      });
+    window.addEventListener('resize', update);
+    window.addEventListener('orientationchange', update);
+    return () => {
+      window.removeEventListener('resize', update);
+      window.removeEventListener('orientationchange', update);
+    };
+  }, []);
+  return metrics;
+}
+
+function headingStyle(isDark: boolean) {
+  return { color: isDark ? Styles.whiteColor : Styles.customBlackColor };
+}
+
+/** The type filter: one button per type of the day, collected anew at each opening and each change of screen. */
+export function PredictionTypesDropDownList(props: { metrics: ScreenMetrics; onChosen: () => void }) {
+  const isDark = useWatch(themeProvider());
+  const { width, height } = props.metrics;
+  const [typeList, setTypeList] = useState<string[]>([]);
+  const [loading, setLoading] = useState(false);
+  const headingId = useId();
+
+  useEffect(() => {
+    let current = true;
+    setLoading(true);
+    uniqueCountryPredictionsTypesList()
+      // A store that cannot be read still leaves the choice of no filter.
+      .catch(() => ['11<>Default'])
+      .then((list) => {
+        if (!current) return;
+        setTypeList(list);
+        setLoading(false);
+      });
+    return () => {
+      current = false;
+    };
+  }, [width, height]);
+
+  const boxHeight = (height - reservedHeight) * (width > height ? 0.61 * 0.6 : 0.25);
+
+  const mainType = (index: number) => (
+    <button
+      key={typeList[index]}
+      type="button"
+      className="sort-dialog-type"
+      style={{ background: isDark ? Styles.customBlackColor : Styles.grey }}
+      onClick={() => {
+        void determinePredTypeReload(typeList, index).catch(() => undefined);
+        props.onChosen();
+      }}
+    >
+      {typeLabelOf(typeList[index])}
+    </button>
+  );
+
+  return (
+    <section role="group" aria-labelledby={headingId} className="sort-dialog-section">
+      <h2 id={headingId} className="sort-dialog-heading" style={headingStyle(isDark)}>
+        Filter By Prediction Types:
+      </h2>
+      {loading ? (
+        <div className="sort-dialog-spinner">
+          <IonSpinner aria-label="Loading prediction types" />
+        </div>
+      ) : (
+        <div className="sort-dialog-types" style={{ height: boxHeight }}>
+          {typeList.map((_entry, index) => mainType(index))}
+        </div>
+      )}
+    </section>
+  );
+}
+
+const timeChoices: [label: string, choice: TimeChoice][] = [
+  ['Default', 1],
+  ['Early Start', 2],
+  ['Late Start', 3],
+];
+
+/** The start-time choice: waits for the re-ordered list, then closes the dialog. */
+export function TimeSort(props: { onDone: () => void }) {
+  const isDark = useWatch(themeProvider());
+  const dialogBoxColor = themeProvider().dialogBoxColor;
+  const headingId = useId();
+
+  const sortByTimeLayout = (label: string, choice: TimeChoice) => (
+    <button
+      key={choice}
+      type="button"
+      className="sort-dialog-time"
+      style={{ background: dialogBoxColor }}
+      onClick={() => {
+        void triggerSortByTimeRebuild(choice)
+          .catch(() => undefined)
+          .finally(props.onDone);
+      }}
+    >
+      {label}
+    </button>
+  );
+
+  return (
+    <section role="group" aria-labelledby={headingId} className="sort-dialog-section">
+      <h2 id={headingId} className="sort-dialog-heading" style={headingStyle(isDark)}>
+        Sort By Start-Time:
+      </h2>
+      <div className="sort-dialog-times">
+        {timeChoices.map(([label, choice]) => sortByTimeLayout(label, choice))}
+      </div>
+    </section>
+  );
+}
+
+function SortAlertDialogContent(props: { onClose: () => void }) {
+  useWatch(themeProvider());
+  const metrics = useScreenMetrics();
+  const landscape = metrics.width > metrics.height;
+  return (
+    <div
+      className={`sort-dialog-content ${landscape ? 'sort-dialog-landscape' : 'sort-dialog-portrait'}`}
+      style={{
+        height: (metrics.height - reservedHeight) / 2,
+        background: themeProvider().bgThemeColor,
+      }}
+    >
+      <div className="sort-dialog-cell">
+        <PredictionTypesDropDownList metrics={metrics} onChosen={props.onClose} />
+      </div>
+      <div className="sort-dialog-cell">
+        <TimeSort onDone={props.onClose} />
+      </div>
+    </div>
+  );
+}
+
+/** Opens the sort and filter dialog for the current tab and returns at once; a tap outside closes it. */
+export function showSortAlertDialog(): void {
+  openModalOverlay({
+    className: 'sort-alert-dialog',
+    label: 'Sort and filter',
+    render: (dismiss) => <SortAlertDialogContent onClose={dismiss} />,
+  });
+}
