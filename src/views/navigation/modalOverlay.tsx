@@ -19,7 +19,11 @@ export interface ModalOverlayOptions {
 class ModalHandle {
   private wantsClose = false;
   private presented = false;
-  hookDismiss: ((data?: unknown, role?: string) => Promise<void> | void) | undefined;
+  private hookDismiss: ((data?: unknown, role?: string) => Promise<void> | void) | undefined;
+
+  bind(dismiss: (data?: unknown, role?: string) => Promise<void> | void): void {
+    this.hookDismiss = dismiss;
+  }
 
   close = (role = 'backdrop'): void => {
     if (this.wantsClose) return;
@@ -36,7 +40,7 @@ class ModalHandle {
 function ModalLauncher(props: { options: ModalOverlayOptions; handle: ModalHandle; onGone: () => void }) {
   const { options, handle, onGone } = props;
   const [present, dismiss] = useIonModal(options.render(() => handle.close('choice')));
-  handle.hookDismiss = dismiss;
+  useEffect(() => handle.bind(dismiss), [handle, dismiss]);
   const presented = useRef(false);
   useEffect(() => {
     // Once per opening, also when StrictMode runs effects twice.

@@ -4,7 +4,7 @@ import { themeProvider } from '../../providers/themeProvider';
 import { useWatch } from '../../providers/stateContainer';
 import { Styles } from '../../store/internalStyles';
 import { openModalOverlay } from '../navigation/modalOverlay';
-import { typeLabelOf } from './predictionTypes';
+import { defaultTypeEntry, typeLabelOf } from './predictionTypes';
 import {
   determinePredTypeReload,
   triggerSortByTimeRebuild,
@@ -52,25 +52,25 @@ function headingStyle(isDark: boolean) {
 export function PredictionTypesDropDownList(props: { metrics: ScreenMetrics; onChosen: () => void }) {
   const isDark = useWatch(themeProvider());
   const { width, height } = props.metrics;
-  const [typeList, setTypeList] = useState<string[]>([]);
-  const [loading, setLoading] = useState(false);
+  // The list belongs to the screen size it was collected for: a new size shows the spinner until its own list.
+  const metricsKey = `${width}x${height}`;
+  const [collected, setCollected] = useState<{ key: string; typeList: string[] } | undefined>(undefined);
+  const loading = collected?.key !== metricsKey;
+  const typeList = collected?.typeList ?? [];
   const headingId = useId();
 
   useEffect(() => {
     let current = true;
-    setLoading(true);
     uniqueCountryPredictionsTypesList()
       // A store that cannot be read still leaves the choice of no filter.
-      .catch(() => ['11<>Default'])
+      .catch(() => [defaultTypeEntry])
       .then((list) => {
-        if (!current) return;
-        setTypeList(list);
-        setLoading(false);
+        if (current) setCollected({ key: metricsKey, typeList: list });
       });
     return () => {
       current = false;
     };
-  }, [width, height]);
+  }, [metricsKey]);
 
   const boxHeight = (height - reservedHeight) * (width > height ? 0.61 * 0.6 : 0.25);
 
