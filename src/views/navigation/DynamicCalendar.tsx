@@ -8,6 +8,9 @@ import { applyPickedDay, datePickerRange, type PickerRange } from './datePicker'
 import { openModalOverlay } from './modalOverlay';
 import './DynamicCalendar.css';
 
+/** The role Ionic's date picker gives its "OK" when it closes its modal. */
+const confirmRole = 'datetime-confirm';
+
 function DatePicker(props: { range: PickerRange; onChange: (value: string | undefined) => void }) {
   return (
     <IonDatetime
@@ -45,7 +48,7 @@ export function _presentDatePicker(): void {
     label: 'Pick a day',
     render: () => <DatePicker range={range} onChange={(value) => (picked = value)} />,
     // Only "OK" picks a day; "CANCEL", a tap outside and the back button change nothing.
-    onDidDismiss: (role) => applyPickedDay(role === 'confirm' ? picked : undefined),
+    onDidDismiss: (role) => applyPickedDay(role === confirmRole ? picked : undefined),
   });
 }
 
