@@ -44,6 +44,7 @@ beforeEach(() => {
 
 afterEach(() => {
   cleanup();
+  vi.restoreAllMocks();
   vi.useRealTimers();
 });
 
@@ -106,6 +107,16 @@ describe('the banner at the foot of the home screen', () => {
     ]);
     expect(drawnBanners()).toEqual([{ adUnitId: bannerAdUnitId, width: 915, height: 62 }]);
     expect(fake.ads.heldBanners.size).toBe(1);
+  });
+
+  it('fits the app frame where that is narrower than the window', async () => {
+    setViewport(1280, 800);
+    vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
+      return new DOMRect(0, 0, this.dataset.testid === 'my-adaptive-banner' ? 600.5 : 0, 0);
+    });
+    render(<Screen />);
+    await settle();
+    expect(drawnBanners()).toEqual([{ adUnitId: bannerAdUnitId, width: 600, height: 77 }]);
   });
 
   it('holds one banner when drawn in strict mode, whose effects run twice', async () => {

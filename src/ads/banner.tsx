@@ -1,4 +1,4 @@
-import { useEffect, useReducer, useRef, useState, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useReducer, useRef, useState, useSyncExternalStore } from 'react';
 import { platform, type AdOrientation, type BannerAd } from '../platform';
 import { InternalVariables } from '../store/internalVariables';
 import { bannerAdUnitId } from './adUnitIds';
@@ -14,23 +14,33 @@ function orientationOf(width: number, height: number): AdOrientation {
   return width > height ? 'landscape' : 'portrait';
 }
 
-// One primitive snapshot, so a resize that keeps the width and the orientation redraws nothing.
-function metricsSnapshot(): string {
-  return `${Math.trunc(window.innerWidth)}:${orientationOf(window.innerWidth, window.innerHeight)}`;
+/**
+ * The width of the space the banner is given: the screen's, or the app's frame where that is narrower (a
+ * wide browser window). Before the box is laid out, the window's.
+ */
+function spaceWidth(box: HTMLElement | null): number {
+  const width = box?.getBoundingClientRect().width || window.innerWidth;
+  return Math.trunc(Math.min(width, window.innerWidth));
 }
 
-function subscribeToMetrics(onChange: () => void): () => void {
-  window.addEventListener('resize', onChange);
-  window.addEventListener('orientationchange', onChange);
-  return () => {
-    window.removeEventListener('resize', onChange);
-    window.removeEventListener('orientationchange', onChange);
-  };
-}
-
-function useBannerMetrics(): BannerMetrics {
-  const snapshot = useSyncExternalStore(subscribeToMetrics, metricsSnapshot, metricsSnapshot);
-  const [width, orientation] = snapshot.split(':');
+function useBannerMetrics(box: HTMLElement | null): BannerMetrics {
+  const subscribe = useCallback(
+    (onChange: () => void) => {
+      window.addEventListener('resize', onChange);
+      window.addEventListener('orientationchange', onChange);
+      const observer = typeof ResizeObserver === 'function' ? new ResizeObserver(onChange) : undefined;
+      if (box) observer?.observe(box);
+      return () => {
+        window.removeEventListener('resize', onChange);
+        window.removeEventListener('orientationchange', onChange);
+        observer?.disconnect();
+      };
+    },
+    [box],
+  );
+  // One primitive snapshot, so a resize that keeps the width and the orientation redraws nothing.
+  const snapshot = () => `${spaceWidth(box)}:${orientationOf(window.innerWidth, window.innerHeight)}`;
+  const [width, orientation] = useSyncExternalStore(subscribe, snapshot, snapshot).split(':');
   return { width: Number(width), orientation: orientation as AdOrientation };
 }
 
@@ -128,21 +138,23 @@ function BannerView({ ad }: { ad: BannerAd }) {
  * banner whenever the width or the orientation change.
  */
 export function MyAdaptiveBanner() {
+  const [box, setBox] = useState<HTMLDivElement | null>(null);
   const [, redraw] = useReducer((count: number) => count + 1, 0);
   const [state] = useState(() => new _MyAdaptiveBannerState(redraw));
-  const metrics = useBannerMetrics();
+  const { width, orientation } = useBannerMetrics(box);
 
   useEffect(() => () => state.dispose(), [state]);
 
-  // The space the view is given is the screen's own width, so the orientation seen while drawing and the
-  // screen's are one measurement: this one effect is both the change of surroundings and of layout.
+  // The orientation seen while drawing and the screen's are one measurement here, so this one effect
+  // serves both a change of surroundings and a change of orientation at layout. The first request waits
+  // for the box, whose width is the space the banner is given.
   useEffect(() => {
-    state.surroundingsChanged(metrics);
-  }, [state, metrics.width, metrics.orientation]); // eslint-disable-line react-hooks/exhaustive-deps
+    if (box) state.surroundingsChanged({ width, orientation });
+  }, [state, box, width, orientation]);
 
-  const widget = state._getAdWidget(metrics.orientation);
+  const widget = state._getAdWidget(orientation);
   return (
-    <div className="my-adaptive-banner" data-testid="my-adaptive-banner">
+    <div ref={setBox} className="my-adaptive-banner" data-testid="my-adaptive-banner">
       {widget.kind === 'banner' ? <BannerView ad={widget.ad} /> : null}
     </div>
   );
