@@ -25,7 +25,7 @@ afterEach(() => {
 const screen = () =>
   document.querySelector('#offline-screen')
     ? 'offline'
-    : document.querySelector('#home-screen')
+    : document.querySelector('#home-content')
       ? 'home'
       : 'blank';
 

@@ -1,17 +1,236 @@
-import { IonTitle, IonToolbar } from '@ionic/react';
+import {
+  IonButtons,
+  IonMenuButton,
+  IonRippleEffect,
+  IonSegment,
+  IonSegmentButton,
+  IonSegmentContent,
+  IonSegmentView,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/react';
+import { useEffect, useReducer, useRef, useState } from 'react';
+import { InterstitialAdStore } from '../ads/interstitialDisplay';
+import { MyAdaptiveBanner } from '../ads/banner';
+import { clock, platform, type TimerHandle } from '../platform';
+import { predictionsProvider } from '../providers/predictionsProvider';
+import { InternalVariables } from '../store/internalVariables';
+import { Utilities } from '../utilities/utility';
+import { TriggerAppUpdate } from '../views/app_update/TriggerAppUpdate';
 import { CustomScaffoldWidget } from '../views/navigation/CustomScaffoldWidget';
+import { DynamicCalendar } from '../views/navigation/DynamicCalendar';
+import { determineSearchIcon } from '../views/navigation/SearchIcon';
+import { Favourites } from '../views/pred_tabs/Favourites';
+import { TodayPredictionList } from '../views/pred_tabs/TodayPredictionList';
+import { TodayTopPredictionList } from '../views/pred_tabs/TodayTopPredictionList';
+import { FavoritesTabName } from '../views/reusables/FavoritesTabName';
+import { FitText } from '../views/reusables/FitText';
+import { MaterialIcon } from '../views/reusables/icons';
+import { NoInternetConnection } from '../views/utility/NoInternetConnection';
+import { showSortAlertDialog } from '../views/utility/SortAlertDialog';
+import { ShowSpinner } from '../views/utility/ShowSpinner';
+import { StorageNotice } from '../views/utility/StorageNotice';
+import { MainDrawer } from './MainDrawer';
+import '../views/navigation/appBarActions.css';
+import './Home.css';
 
-/** The main screen of the online app. */
-export function Home(_props: { startTabIndex?: number }) {
+/** The live refresh runs once a minute while the app is in the foreground. */
+export const refreshPeriodMs = 60_000;
+
+/** The page's id, which the drawer opens over. */
+export const homeContentId = 'home-content';
+
+const tabPages = [
+  { page: TodayPredictionList, tabTitle: 'All Predictions' },
+  { page: TodayTopPredictionList, tabTitle: 'Top Predictions' },
+  { page: Favourites, tabTitle: 'Favorites' },
+] as const;
+
+const tabContentId = (index: number) => `home-tab-${index}`;
+
+const ignore = (): void => undefined;
+
+/** Ad calls are started, never waited for; their failures are the ads layer's own. */
+function startAdCall(call: () => unknown): void {
+  try {
+    void Promise.resolve(call()).catch(ignore);
+  } catch {
+    // the ad layer keeps its own state
+  }
+}
+
+/** The tab the app-wide state calls current; the sort dialog acts on it. */
+function setCurrentTab(index: number): void {
+  InternalVariables.currentTabIndex = index;
+}
+
+function releaseInterstitial(): void {
+  InternalVariables.interstitialAd?.release();
+  InternalVariables.interstitialAd = undefined;
+}
+
+/** The page a tab shows while it is not the current one (for instance as it slides in). */
+function TabPlaceholder() {
+  return InternalVariables.isOnline ? <ShowSpinner /> : <NoInternetConnection />;
+}
+
+/** The main screen of the online app: app bar, three swipeable tabs, the drawer and the banner. */
+export function Home(props: { startTabIndex?: number }) {
+  const [, redraw] = useReducer((count: number) => count + 1, 0);
+  // Creating the screen: it is in the foreground and its tab is current before its first drawing.
+  useState(() => {
+    InternalVariables.appLifecycleState = 'resumed';
+    setCurrentTab(props.startTabIndex ?? 0);
+    return true;
+  });
+  // The tab controller, shared by the tab bar and the pages; starts on the first tab.
+  const [tabIndex, setTabIndex] = useState(0);
+  const tabIndexRef = useRef(0);
+
+  useEffect(() => {
+    const predictions = predictionsProvider();
+    let disposed = false;
+    let refreshTimer: TimerHandle | undefined;
+    const cancelRefreshTimer = () => {
+      clock.clearInterval(refreshTimer);
+      refreshTimer = undefined;
+    };
+    const _bgTimerToReFetchGames = () => {
+      cancelRefreshTimer(); // never two timers, whatever the order of resumes
+      refreshTimer = clock.setInterval(() => {
+        void Utilities.backgroundUpdate(predictions).catch(ignore);
+      }, refreshPeriodMs);
+    };
+
+    const stopObserving = platform().lifecycle.subscribe((state) => {
+      InternalVariables.appLifecycleState = state;
+      redraw();
+      if (state === 'paused' || state === 'inactive') {
+        releaseInterstitial();
+        cancelRefreshTimer();
+        redraw();
+      }
+      if (state === 'resumed') {
+        void predictions.savePredictionsToLocalDb().then(() => {
+          // Only if the app is still in front: a pause during the download keeps the timer stopped.
+          if (!disposed && InternalVariables.appLifecycleState === 'resumed') _bgTimerToReFetchGames();
+        }, ignore);
+      }
+    });
+    startAdCall(() => InterstitialAdStore.loadInterstitialAd());
+    void Utilities.checkInternetConnection();
+    const firstDownload = clock.nextTurn(() => {
+      void predictions.savePredictionsToLocalDb().then(() => {
+        if (!disposed) void Promise.resolve(TriggerAppUpdate.checkLatestVersion()).catch(ignore);
+      }, ignore);
+    });
+    void Utilities.checkInternetConnection();
+    _bgTimerToReFetchGames();
+
+    return () => {
+      disposed = true;
+      stopObserving();
+      clock.clearTimeout(firstDownload);
+      releaseInterstitial();
+      cancelRefreshTimer();
+    };
+  }, []);
+
+  /** The controller's change: from a tap, a swipe or the keyboard. Idempotent, as the tab bar may repeat it. */
+  const changeTab = (index: number) => {
+    if (index === tabIndexRef.current) return;
+    tabIndexRef.current = index;
+    setCurrentTab(index);
+    setTabIndex(index);
+    startAdCall(() => InterstitialAdStore.showInterstitialAd());
+  };
+
+  const onTabTapped = (index: number) => {
+    setCurrentTab(index);
+    redraw();
+    startAdCall(() => InterstitialAdStore.showInterstitialAd());
+  };
+
+  const currentTab = InternalVariables.currentTabIndex ?? 0;
+
+  const appBar = (
+    <>
+      <IonToolbar className="home-app-bar">
+        <IonButtons slot="start">
+          <IonMenuButton className="home-menu-button" />
+        </IonButtons>
+        <IonTitle className="home-title text-display-medium">
+          <FitText align="start">Goalora</FitText>
+        </IonTitle>
+        <div slot="end" className="home-actions">
+          {currentTab !== 2 && (
+            <button
+              type="button"
+              className="app-bar-action home-filter ion-activatable"
+              aria-label="Filter"
+              onClick={() => showSortAlertDialog()}
+            >
+              <MaterialIcon name="filterListRounded" size={24} />
+              <IonRippleEffect type="unbounded" />
+            </button>
+          )}
+          <span className="home-action-gap" />
+          {determineSearchIcon(currentTab)}
+          <span className="home-action-gap" />
+          <DynamicCalendar />
+          <span className="home-action-gap" />
+        </div>
+      </IonToolbar>
+      <div className="home-tab-bar">
+        <IonSegment
+          value={String(tabIndex)}
+          onIonChange={(event) => {
+            const index = Number(event.detail.value);
+            if (Number.isInteger(index)) changeTab(index);
+          }}
+        >
+          {tabPages.map((tab, index) => (
+            <IonSegmentButton
+              key={tab.tabTitle}
+              value={String(index)}
+              contentId={tabContentId(index)}
+              onClick={() => onTabTapped(index)}
+            >
+              {index < 2 ? (
+                <FitText className="home-tab-label">{tab.tabTitle}</FitText>
+              ) : (
+                <FitText className="home-tab-label">
+                  <MaterialIcon name="star" size={18} className="home-tab-star" />
+                  <FavoritesTabName />
+                </FitText>
+              )}
+            </IonSegmentButton>
+          ))}
+        </IonSegment>
+      </div>
+    </>
+  );
+
+  const body = (
+    <div className="home-body">
+      <StorageNotice />
+      <IonSegmentView className="home-tab-pages">
+        {tabPages.map(({ page: Page, tabTitle }, index) => (
+          <IonSegmentContent key={tabTitle} id={tabContentId(index)} role="tabpanel" aria-label={tabTitle}>
+            {index === tabIndex ? <Page /> : <TabPlaceholder />}
+          </IonSegmentContent>
+        ))}
+      </IonSegmentView>
+      {InternalVariables.adsEnabled && <MyAdaptiveBanner />}
+    </div>
+  );
+
   return (
     <CustomScaffoldWidget
-      id="home-screen"
-      appBar={
-        <IonToolbar color="primary">
-          <IonTitle>Goalora</IonTitle>
-        </IonToolbar>
-      }
-      body={null}
+      id={homeContentId}
+      appBar={appBar}
+      body={body}
+      drawer={<MainDrawer contentId={homeContentId} />}
     />
   );
 }

@@ -1,3 +1,8 @@
 // Shared test set-up. Component tests opt into jsdom with `// @vitest-environment jsdom`.
 // Tell React that tests drive it through act().
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+
+// jsdom lays nothing out and has no element scrolling; Ionic's swipeable tab pages scroll themselves.
+if (typeof Element !== 'undefined' && !Element.prototype.scrollTo) {
+  Element.prototype.scrollTo = function scrollTo() {};
+}

@@ -1,0 +1,82 @@
+import { memo } from 'react';
+import type { PredictionModel } from '../../models/predictionModel';
+import { InternalVariables } from '../../store/internalVariables';
+import { CustomDivider } from '../reusables/CustomDivider';
+import { CustomVerticalDivider } from '../reusables/CustomVerticalDivider';
+import { ShowTeamName } from '../reusables/ShowTeamName';
+import { FavoritesIcon } from './FavoritesIcon';
+import { ShowFtGameStatus } from './ShowFtGameStatus';
+import { ShowLocalTime } from './ShowLocalTime';
+import { splitScore, TeamScore } from './TeamScore';
+import { tipText } from './tipText';
+import './gameCard.css';
+
+function scoreText(home: string, away: string): string {
+  return home === '_' && away === '_' ? 'No score yet' : `Score ${home} to ${away}`;
+}
+
+/** The search page reads which group the last drawn card belongs to. */
+function noteLastCountryCompetition(game: PredictionModel): void {
+  InternalVariables.lastCountryCompetition = `${game.country ?? ''}${game.competition ?? ''}`;
+}
+
+function GameCard(props: { game: PredictionModel; mark?: boolean }) {
+  const { game } = props;
+  noteLastCountryCompetition(game);
+  const [home, away] = splitScore(game.final_score);
+  const team1 = game.team1 ?? '';
+  const team2 = game.team2 ?? '';
+  return (
+    <div className="game-card" role="group" aria-label={`${team1} v ${team2}`}>
+      <CustomDivider />
+      <div className="game-card-row">
+        <div className="game-cell-time">
+          <FavoritesIcon game={game} />
+          <ShowLocalTime
+            live={game.matchLive === 1}
+            minute={game.gameMinute ?? ''}
+            startTime={game.start_time ?? ''}
+            finalScore={game.final_score ?? ''}
+          />
+        </div>
+        <CustomVerticalDivider />
+        <div className="game-cell-score">
+          <span className="visually-hidden">{scoreText(home, away)}</span>
+          <span className="game-cell-score-sides" aria-hidden="true">
+            <TeamScore score={home} />
+            <TeamScore score={away} />
+          </span>
+        </div>
+        <div className="game-cell-teams">
+          <ShowTeamName name={team1} />
+          <ShowTeamName name={team2} />
+        </div>
+        <CustomVerticalDivider />
+        <div className="game-cell-tip">
+          <div className="game-tip-row">
+            <span className="game-tip-label">Tip: </span>
+            <span className="game-tip-value text-headline-small">{tipText(game.prediction_type)}</span>
+          </div>
+          <div className="game-tip-row">
+            <span className="game-tip-label">Odds: </span>
+            <span className="game-tip-value text-headline-small">{game.odds}</span>
+          </div>
+        </div>
+        <CustomVerticalDivider />
+        <div className="game-cell-status">
+          <ShowFtGameStatus status={game.status} />
+        </div>
+      </div>
+    </div>
+  );
+}
+
+/**
+ * One game card. Memoized on the record and its mark: a star tap redraws only its own card, and a reload
+ * (new records) redraws them all. `mark` is the record's `isfavorite` as the caller saw it, since the record
+ * itself is flipped in place.
+ */
+export const ReUsableGamesList = memo(
+  GameCard,
+  (before, after) => before.game === after.game && before.mark === after.mark,
+);

@@ -1,0 +1,324 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { PredictionModel, type PredictionFields } from '../../models/predictionModel';
+import { installPlatform } from '../../platform';
+import { createFakePlatform } from '../../platform/fakes';
+import { PredictionsProvider, predictionsProvider } from '../../providers/predictionsProvider';
+import { useWatch } from '../../providers/stateContainer';
+import { InterfaceConstants } from '../../store/interfaceConstants';
+import { InternalVariables } from '../../store/internalVariables';
+import { useFreshDatabase } from '../../test/db';
+import { seed } from '../../test/gameFixtures';
+import { LeagueGames } from './LeagueGames';
+import { ReUsableGamesList } from './ReUsableGamesList';
+import { ShowCountryAndCompetition } from './ShowCountryAndCompetition';
+import { ShowFtGameStatus } from './ShowFtGameStatus';
+import { ShowLocalTime } from './ShowLocalTime';
+import { splitScore, TeamScore } from './TeamScore';
+import { tipText } from './tipText';
+
+afterEach(cleanup);
+
+let nextId = 1;
+function game(fields: Partial<PredictionFields> = {}): PredictionModel {
+  const id = nextId++;
+  return new PredictionModel({
+    id,
+    isApi: 1,
+    matchLive: 0,
+    start_time: ' 18:45',
+    country: 'England',
+    competition: 'Premier League',
+    team1: `Home ${id}`,
+    team2: `Away ${id}`,
+    prediction_type: '1X',
+    odds: '1.85',
+    final_score: '_-_',
+    gameMinute: '',
+    date: '2024-05-10',
+    ...fields,
+  });
+}
+
+describe('the time cell', () => {
+  type Shown = [text: string, look: 'live' | 'live, blinking' | 'plain'];
+  it.each<[live: boolean, minute: string, score: string, shown: Shown]>([
+    [true, 'Half Time', '1-0', ['HT', 'live']],
+    [true, 'HT', '_-_', ['HT', 'live']],
+    [true, 'Penalties', '1-1', ['Pen', 'live, blinking']],
+    [true, 'After ET', '_-_', [' 18:45', 'plain']],
+    [true, 'After ET', '2-1', ['AET', 'plain']],
+    [true, 'After Pen.', '_-_', [' 18:45', 'plain']],
+    [true, 'After Pen.', '1-1', ['Pen', 'plain']],
+    [true, 'Finished', '_-_', [' 18:45', 'plain']],
+    [true, 'Finished', '2-0', ['Finished', 'plain']],
+    [true, '67', '1-0', ['67', 'live, blinking']],
+    [true, '45+2', '_-_', ['45+2', 'live, blinking']],
+    [true, 'Extra Time 105', '1-1', [' 105', 'live, blinking']],
+    [true, 'half time', '0-0', ['half time', 'live, blinking']],
+    [false, '67', '_-_', [' 18:45', 'plain']],
+    [false, 'Half Time', '_-_', [' 18:45', 'plain']],
+    [false, 'AET', '2-1', ['AET', 'plain']],
+    [false, 'Pen', '1-1', ['Pen', 'plain']],
+    [false, 'After Pen.', '4-3', ['Pen', 'plain']],
+    [false, 'After ET', '2-1', ['Finished', 'plain']],
+    [false, 'Penalties', '1-1', ['Finished', 'plain']],
+    [false, 'Half Time', '1-0', ['Finished', 'plain']],
+    [false, 'Extra Time AET', '2-1', ['Finished', 'plain']],
+  ])('live %s, minute "%s", score %s', (live, minute, score, [text, look]) => {
+    const { container } = render(
+      <ShowLocalTime live={live} minute={minute} startTime=" 18:45" finalScore={score} />,
+    );
+    const cell = container.querySelector('.local-time')!;
+    const mark = cell.querySelector('.blinking-text');
+    const visible = cell.querySelector('.fit-text-content')!.textContent!.replace(/'$/, mark ? '' : "'");
+    expect(visible).toBe(text);
+    const shownLook = cell.classList.contains('local-time-live')
+      ? mark
+        ? 'live, blinking'
+        : 'live'
+      : 'plain';
+    expect(shownLook).toBe(look);
+  });
+
+  it('announces the live minute politely, apart from the blinking mark', () => {
+    const { container, rerender } = render(
+      <ShowLocalTime live minute="67" startTime=" 18:45" finalScore="1-0" />,
+    );
+    const region = container.querySelector('[aria-live="polite"]')!;
+    expect(region.textContent).toBe('Live: minute 67');
+    expect(container.querySelector('.blinking-text')!.getAttribute('aria-hidden')).toBe('true');
+    rerender(<ShowLocalTime live minute="68" startTime=" 18:45" finalScore="1-0" />);
+    expect(region.textContent).toBe('Live: minute 68');
+  });
+});
+
+describe('the outcome cell', () => {
+  it.each<[string | undefined, string, string]>([
+    ['WON', 'Tip won', ''],
+    ['LOST', 'Tip lost', ''],
+    ['NOT PLAYED', 'Tip not played', ''],
+    ['POSTPONED', 'Postponed', 'PostP'],
+    ['CANCELLED', 'Cancelled', 'Cancelled'],
+    ['won', 'Tip pending', ''],
+    ['Postponed', 'Tip pending', ''],
+    ['', 'Tip pending', ''],
+    [undefined, 'Tip pending', ''],
+  ])('status %s shows "%s"', (status, name, text) => {
+    render(<ShowFtGameStatus status={status} />);
+    expect(screen.getByRole('img', { name }).textContent).toBe(text);
+  });
+
+  it.each([
+    ['WON', 'ft-status-won', 'check'],
+    ['LOST', 'ft-status-lost', 'close'],
+    ['NOT PLAYED', 'ft-status-not-played', undefined],
+  ])('%s is a filled circle', (status, className, icon) => {
+    const { container } = render(<ShowFtGameStatus status={status} />);
+    const marker = container.querySelector(`.ft-status-dot.${className}`)!;
+    expect(marker).not.toBeNull();
+    expect(marker.querySelectorAll('svg')).toHaveLength(icon ? 1 : 0);
+  });
+});
+
+describe('tip words', () => {
+  it.each([
+    ['1', 'Home Win'],
+    ['2', 'Away Win'],
+    ['X', 'Draw'],
+    ['x', 'x'],
+    ['1X', '1X'],
+    ['X2', 'X2'],
+    ['GG', 'GG'],
+    ['Over 2.5', 'Over 2.5'],
+    [' 1', ' 1'],
+    [undefined, ''],
+  ])('%s reads "%s"', (type, words) => {
+    expect(tipText(type)).toBe(words);
+  });
+
+  it('a card shows the tip in words and the odds as sent', () => {
+    render(<ReUsableGamesList game={game({ prediction_type: '2', odds: '2.0' })} />);
+    expect(screen.getByText('Tip:').nextElementSibling!.textContent).toBe('Away Win');
+    expect(screen.getByText('Odds:').nextElementSibling!.textContent).toBe('2.0');
+  });
+});
+
+describe('the score cell', () => {
+  it.each<[string | undefined, [string, string]]>([
+    ['_-_', ['_', '_']],
+    ['2-1', ['2', '1']],
+    ['1-_', ['1', '_']],
+    ['10-0', ['10', '0']],
+    ['3-1-2', ['3', '1']],
+    ['2', ['_', '_']],
+    [undefined, ['_', '_']],
+  ])('%s splits into %j', (score, sides) => {
+    expect(splitScore(score)).toEqual(sides);
+  });
+
+  it('shows two dashes before any score, and the home score above the away score', () => {
+    const { container, rerender } = render(<ReUsableGamesList game={game({ final_score: '_-_' })} />);
+    const sides = () => [...container.querySelectorAll('.team-score')];
+    expect(sides().map((side) => side.querySelector('.team-score-dash') !== null)).toEqual([true, true]);
+    expect(screen.getByText('No score yet')).toBeTruthy();
+    rerender(<ReUsableGamesList game={game({ final_score: '2-1' })} />);
+    expect(sides().map((side) => side.textContent)).toEqual(['2', '1']);
+    expect(screen.getByText('Score 2 to 1')).toBeTruthy();
+  });
+
+  it('a dash is the only content of a side without a goal', () => {
+    const { container } = render(<TeamScore score="_" />);
+    expect(container.textContent).toBe('');
+  });
+});
+
+describe('the country and competition line', () => {
+  it.each([
+    ['England', '/images/flags/England.png'],
+    ['South Korea', '/images/flags/South%20Korea.png'],
+    ["Côte d'Ivoire", "/images/flags/C%C3%B4te%20d'Ivoire.png"],
+    ['a/../b?c#d', '/images/flags/a%2F..%2Fb%3Fc%23d.png'],
+  ])('asks for the flag of %s as one path segment', (country, path) => {
+    expect(InterfaceConstants.flagUrl(country)).toBe(`${InterfaceConstants.siteRootUrl}${path}`);
+    const { container } = render(<ShowCountryAndCompetition country={country} competition="Cup" />);
+    expect(container.querySelector('img')!.getAttribute('src')).toBe(InterfaceConstants.flagUrl(country));
+    expect(container.textContent).toBe(` ${country} : Cup`);
+  });
+
+  it('keeps a 20 by 17 box when the flag cannot be loaded', () => {
+    const { container } = render(<ShowCountryAndCompetition country="Atlantis" competition="League" />);
+    const image = container.querySelector('img')!;
+    expect([image.getAttribute('width'), image.getAttribute('height')]).toEqual(['20', '17']);
+    fireEvent.error(image);
+    expect(container.querySelector('img')).toBeNull();
+    expect(container.querySelector('.show-flag.show-flag-empty')).not.toBeNull();
+    expect(container.textContent).toBe(' Atlantis : League');
+  });
+});
+
+describe('a league group', () => {
+  it('collapses to its header and expands again with the entry animation', () => {
+    const games = [game(), game()];
+    const { container } = render(
+      <LeagueGames country="England" competition="Premier League" games={games} />,
+    );
+    const header = screen.getByRole('button', { name: 'Collapse' });
+    expect(header.getAttribute('aria-expanded')).toBe('true');
+    expect(container.querySelectorAll('.game-card')).toHaveLength(2);
+    const firstBlock = container.querySelector('.league-games-block');
+
+    fireEvent.click(header);
+    expect(screen.getByRole('button', { name: 'Expand' }).getAttribute('aria-expanded')).toBe('false');
+    expect(container.querySelectorAll('.game-card')).toHaveLength(0);
+    expect(container.querySelector('.league-games-header .country-competition-text')!.textContent).toBe(
+      ' England : Premier League',
+    );
+
+    fireEvent.click(screen.getByRole('button', { name: 'Expand' }));
+    expect(container.querySelectorAll('.game-card')).toHaveLength(2);
+    // A new block: its CSS entry animation plays again.
+    expect(container.querySelector('.league-games-block')).not.toBe(firstBlock);
+  });
+
+  it('leaves lastCountryCompetition with the last card drawn, joined without a separator', () => {
+    render(
+      <>
+        <ReUsableGamesList game={game({ country: 'Spain', competition: 'La Liga' })} />
+        <ReUsableGamesList game={game({ country: 'Italy', competition: 'Serie A' })} />
+      </>,
+    );
+    expect(InternalVariables.lastCountryCompetition).toBe('ItalySerie A');
+  });
+});
+
+describe('the favourite star', () => {
+  const drawn: string[] = [];
+  let descriptor: PropertyDescriptor | undefined;
+
+  beforeEach(async () => {
+    installPlatform(createFakePlatform());
+    useFreshDatabase();
+    InternalVariables.selectedDateText = '2024-05-10';
+    const games = [
+      game({ team1: 'A', country: 'England', competition: 'League One' }),
+      game({ team1: 'B', country: 'England', competition: 'League Two' }),
+      game({ team1: 'C', country: 'Scotland', competition: 'Premiership' }),
+    ];
+    await seed(...games);
+    await predictionsProvider()._fetchGamesForUiRefresh();
+    // Each card notes its group when it is drawn: the notes tell which cards were drawn.
+    drawn.length = 0;
+    descriptor = Object.getOwnPropertyDescriptor(InternalVariables, 'lastCountryCompetition');
+    let value: string | undefined;
+    Object.defineProperty(InternalVariables, 'lastCountryCompetition', {
+      configurable: true,
+      get: () => value,
+      set: (next: string | undefined) => {
+        value = next;
+        if (next) drawn.push(next);
+      },
+    });
+  });
+
+  afterEach(() => {
+    if (descriptor) Object.defineProperty(InternalVariables, 'lastCountryCompetition', descriptor);
+  });
+
+  /** The marks as the store holds them, read back through the state. */
+  async function storedFavourites(): Promise<(string | undefined)[]> {
+    const reader = new PredictionsProvider();
+    await reader.fetchFavoritesFromDb();
+    return reader.favoritesOnly.map((favourite) => favourite.team1);
+  }
+
+  function AllGames() {
+    const predictions = predictionsProvider();
+    useWatch(predictions);
+    return (
+      <>
+        {predictions.uniqueCountryCompetitionList(0).map((group) => (
+          <LeagueGames
+            key={group.countryLeague}
+            country={group.competitionList[0].country!}
+            competition={group.competitionList[0].competition!}
+            games={group.competitionList}
+          />
+        ))}
+      </>
+    );
+  }
+
+  it('a tap marks the game, stores it and redraws only its own card', async () => {
+    render(<AllGames />);
+    expect(drawn).toHaveLength(3);
+    drawn.length = 0;
+    const cardB = screen.getByRole('group', { name: /^B v / });
+
+    await act(async () => {
+      fireEvent.click(within(cardB).getByRole('button', { name: 'Add to favourites' }));
+    });
+
+    expect(drawn).toEqual(['EnglandLeague Two']);
+    expect(within(cardB).getByRole('button', { name: 'Remove from favourites' })).toBeTruthy();
+    expect(screen.getAllByRole('button', { name: 'Add to favourites' })).toHaveLength(2);
+    expect(predictionsProvider().countFavourites).toBe(1);
+    expect(await storedFavourites()).toEqual(['B']);
+
+    await act(async () => {
+      fireEvent.click(within(cardB).getByRole('button', { name: 'Remove from favourites' }));
+    });
+    expect(within(cardB).getByRole('button', { name: 'Add to favourites' })).toBeTruthy();
+    expect(await storedFavourites()).toEqual([]);
+  });
+
+  it('a star drawn without the mark (as the search page does) still follows the record', async () => {
+    const [first] = predictionsProvider().currentDayPredictions;
+    render(<ReUsableGamesList game={first} />);
+    await act(async () => {
+      predictionsProvider().togglePredFavoriteStatus(first);
+    });
+    expect(screen.getByRole('button', { name: 'Remove from favourites' })).toBeTruthy();
+  });
+});

@@ -1,0 +1,71 @@
+import { useEffect, useState } from 'react';
+import { clock } from '../../platform';
+import { predictionsProvider } from '../../providers/predictionsProvider';
+import { useWatch } from '../../providers/stateContainer';
+import { InternalVariables } from '../../store/internalVariables';
+import { NoInternetConnection } from '../utility/NoInternetConnection';
+import { ShowSpinner } from '../utility/ShowSpinner';
+import { GroupList } from './GroupList';
+import { tabViewState } from './tabViewState';
+import './predTabs.css';
+
+export type TabNumber = 0 | 1 | 2;
+
+function gameCount(tab: TabNumber): number {
+  const predictions = predictionsProvider();
+  if (tab === 0) return predictions.currentDayPredictions.length;
+  if (tab === 1) return predictions.topTips.length;
+  return predictions.countFavourites;
+}
+
+/**
+ * What the three tabs share: the first load on the next turn, the spinner until it completes, and the order
+ * of what is shown. `empty` draws the tab's own empty text.
+ */
+export function PredictionTab(props: { tab: TabNumber; label: string; empty: React.ReactNode }) {
+  const { tab } = props;
+  const predictions = predictionsProvider();
+  useWatch(predictions);
+  const [isLoading, setIsLoading] = useState(true);
+  const load = () => predictions.getTips(tab);
+
+  useEffect(() => {
+    let mounted = true;
+    const firstLoad = clock.nextTurn(() => {
+      // A failed load still ends the spinner: the tab then shows what the lists hold.
+      void predictionsProvider()
+        .getTips(tab)
+        .catch(() => undefined)
+        .finally(() => {
+          if (mounted) setIsLoading(false);
+        });
+    });
+    return () => {
+      mounted = false;
+      clock.clearTimeout(firstLoad);
+    };
+  }, [tab]);
+
+  const view = tabViewState({
+    isOnline: InternalVariables.isOnline,
+    downloadInProgress: predictions.downloadInProgress,
+    isLoading,
+    gameCount: gameCount(tab),
+    groups: () => predictions.uniqueCountryCompetitionList(tab),
+  });
+
+  switch (view.kind) {
+    case 'offline':
+      return <NoInternetConnection />;
+    case 'loading':
+      return <ShowSpinner />;
+    case 'empty':
+      return <div className="pred-tab-fill">{props.empty}</div>;
+    case 'list':
+      return <GroupList groups={view.groups} label={props.label} onRefresh={load} />;
+    default: {
+      const unknown: never = view;
+      return unknown;
+    }
+  }
+}

@@ -1,0 +1,196 @@
+// @vitest-environment jsdom
+import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { PredictionModel, type PredictionFields } from '../../models/predictionModel';
+import { installPlatform } from '../../platform';
+import { createFakePlatform, type FakePlatform } from '../../platform/fakes';
+import { predictionsProvider } from '../../providers/predictionsProvider';
+import { InternalVariables } from '../../store/internalVariables';
+import { useFreshDatabase } from '../../test/db';
+import { seed } from '../../test/gameFixtures';
+import { FavoritesTabName } from '../reusables/FavoritesTabName';
+import { Favourites } from './Favourites';
+import { tabViewState } from './tabViewState';
+import { TodayPredictionList } from './TodayPredictionList';
+import { TodayTopPredictionList } from './TodayTopPredictionList';
+
+let fakes: FakePlatform;
+let nextId = 1;
+
+function game(fields: Partial<PredictionFields> = {}): PredictionModel {
+  const id = nextId++;
+  return new PredictionModel({
+    id,
+    isApi: 1,
+    matchLive: 0,
+    start_time: ' 18:45',
+    country: 'England',
+    competition: 'Premier League',
+    team1: `Home ${id}`,
+    team2: `Away ${id}`,
+    prediction_type: '1X',
+    odds: '1.85',
+    final_score: '_-_',
+    gameMinute: '',
+    date: '2024-05-10',
+    istop: 0,
+    ...fields,
+  });
+}
+
+beforeEach(async () => {
+  fakes = createFakePlatform();
+  installPlatform(fakes);
+  useFreshDatabase();
+  InternalVariables.selectedDateText = '2024-05-10';
+  InternalVariables.isOnline = true;
+  await predictionsProvider()._fetchGamesForUiRefresh();
+});
+
+afterEach(cleanup);
+
+// jsdom lays nothing out: give the list a phone-high viewport and each group a height, as a browser would.
+const viewportHeight = 800;
+const groupHeight = 200;
+const jsdomOffsetHeight = Object.getOwnPropertyDescriptor(HTMLElement.prototype, 'offsetHeight')!;
+beforeEach(() => {
+  Object.defineProperty(HTMLElement.prototype, 'clientHeight', {
+    configurable: true,
+    get(this: HTMLElement) {
+      return this.classList.contains('group-list-scroll') ? viewportHeight : 0;
+    },
+  });
+  Object.defineProperty(HTMLElement.prototype, 'offsetHeight', {
+    configurable: true,
+    get(this: HTMLElement) {
+      return this.classList.contains('group-list-item') ? groupHeight : 0;
+    },
+  });
+});
+afterEach(() => {
+  delete (HTMLElement.prototype as { clientHeight?: number }).clientHeight;
+  Object.defineProperty(HTMLElement.prototype, 'offsetHeight', jsdomOffsetHeight);
+});
+
+describe('what a tab shows', () => {
+  const groups = () => [];
+  it.each([
+    [{ isOnline: false, downloadInProgress: true, isLoading: true, gameCount: 5 }, 'offline'],
+    [{ isOnline: false, downloadInProgress: false, isLoading: false, gameCount: 0 }, 'offline'],
+    [{ isOnline: true, downloadInProgress: true, isLoading: false, gameCount: 5 }, 'loading'],
+    [{ isOnline: true, downloadInProgress: false, isLoading: true, gameCount: 0 }, 'loading'],
+    [{ isOnline: true, downloadInProgress: false, isLoading: false, gameCount: 0 }, 'empty'],
+    [{ isOnline: true, downloadInProgress: false, isLoading: false, gameCount: 1 }, 'list'],
+  ])('%j shows %s', (facts, kind) => {
+    expect(tabViewState({ ...facts, groups }).kind).toBe(kind);
+  });
+});
+
+describe('a tab', () => {
+  it('shows the spinner first, then the groups of its list', async () => {
+    await seed(
+      game({ country: 'Spain', competition: 'La Liga' }),
+      game(),
+      game({ country: 'Spain', competition: 'La Liga' }),
+    );
+    render(<TodayPredictionList />);
+    expect(screen.getByRole('status', { name: 'Loading' })).toBeTruthy();
+    await waitFor(() => expect(screen.getAllByRole('listitem')).toHaveLength(2));
+    expect(screen.getAllByRole('button', { name: 'Collapse' }).map((header) => header.textContent)).toEqual([
+      ' Spain : La Liga',
+      ' England : Premier League',
+    ]);
+    expect(document.querySelectorAll('.game-card')).toHaveLength(3);
+    expect(InternalVariables.currentTabIndex).toBe(0);
+  });
+});
+
+describe('the three tabs', () => {
+  it.each([
+    ['all', TodayPredictionList, 'No Predictions Data available right now.Check back later.', 0],
+    ['top', TodayTopPredictionList, 'No Top Predictions Data available right now.Check back later.', 1],
+    ['favourites', Favourites, 'No games bookmarked as favorites yet!', 1],
+  ])('the %s tab has its own empty text, and no pull-to-refresh', async (_name, Tab, text, others) => {
+    // The other lists' games do not count.
+    if (others) await seed(game({ istop: 0, isfavorite: false }));
+    render(<Tab />);
+    await screen.findByText(text);
+    expect(document.querySelector('ion-refresher')).toBeNull();
+  });
+
+  it('the top tab lists only the top tips and records itself as current', async () => {
+    await seed(game({ team1: 'Ordinary' }), game({ team1: 'Top', istop: 1 }));
+    render(<TodayTopPredictionList />);
+    await screen.findByText('Top');
+    expect(screen.queryByText('Ordinary')).toBeNull();
+    expect(InternalVariables.currentTabIndex).toBe(1);
+  });
+
+  it('offline shows the no-connection message even with games stored', async () => {
+    await seed(game());
+    fakes.connectivity.type = 'none';
+    render(<TodayPredictionList />);
+    await screen.findByText('App requires Internet Connection to work!');
+    expect(screen.queryAllByRole('listitem')).toHaveLength(0);
+  });
+
+  it('unmarking the last favourite leaves the empty text, and the title counts down', async () => {
+    await seed(game({ team1: 'Starred', isfavorite: true }), game({ team1: 'Other', isfavorite: true }));
+    render(
+      <>
+        <FavoritesTabName />
+        <Favourites />
+      </>,
+    );
+    await screen.findByText('Starred');
+    expect(screen.getByText('Favorites - 2')).toBeTruthy();
+    for (const _ of [1, 2]) {
+      await act(async () => {
+        screen.getAllByRole('button', { name: 'Remove from favourites' })[0].click();
+      });
+    }
+    expect(screen.getByText('Favorites - 0')).toBeTruthy();
+    expect(screen.getByText('No games bookmarked as favorites yet!')).toBeTruthy();
+  });
+
+  it('pull-to-refresh reloads the list while it stays on screen', async () => {
+    await seed(game({ team1: 'First' }));
+    render(<TodayPredictionList />);
+    await screen.findByText('First');
+    await seed(game({ team1: 'Second', country: 'Wales', competition: 'Cymru Premier' }));
+    const completed: boolean[] = [];
+    await act(async () => {
+      document
+        .querySelector('ion-refresher')!
+        .dispatchEvent(new CustomEvent('ionRefresh', { detail: { complete: () => completed.push(true) } }));
+    });
+    expect(screen.getByText('First')).toBeTruthy();
+    expect(screen.queryByRole('status', { name: 'Loading' })).toBeNull();
+    await screen.findByText('Second');
+    await waitFor(() => expect(completed).toEqual([true]));
+  });
+});
+
+describe('a long day', () => {
+  it('keeps only the groups near the screen in the page', async () => {
+    const games = Array.from({ length: 300 }, (_, i) =>
+      game({ country: `Country ${i}`, team1: `Team ${i}` }),
+    );
+    await seed(...games);
+    render(<TodayPredictionList />);
+    await screen.findByText('Team 0');
+    const items = () => screen.getAllByRole('listitem');
+    expect(items().length).toBeLessThan(20);
+    expect(items()[0].getAttribute('aria-setsize')).toBe('300');
+
+    const scroller = document.querySelector<HTMLElement>('.group-list-scroll')!;
+    await act(async () => {
+      Object.defineProperty(scroller, 'scrollTop', { configurable: true, value: 150 * groupHeight });
+      scroller.dispatchEvent(new Event('scroll'));
+    });
+    await waitFor(() => expect(screen.queryByText('Team 0')).toBeNull());
+    const shown = items().map((item) => Number(item.getAttribute('aria-posinset')));
+    expect(Math.min(...shown)).toBeGreaterThan(100);
+    expect(shown.length).toBeLessThan(20);
+  });
+});
