@@ -178,6 +178,8 @@ export class PredictionsProvider extends StateNotifier<PredictionModel[]> {
     } catch {
       return; // a game that does not convert is skipped alone
     }
+    // Without an id the store would give it a new row on every download: skipped like a bad member.
+    if (record.id === undefined) return;
     record.isfavorite = favouriteIds.has(record.id);
     this.#all.push(record);
     if (record.istop === 1) this.#top.push(record);
