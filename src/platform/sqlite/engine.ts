@@ -134,7 +134,8 @@ export class StatementRunner {
         if (!collect) continue;
         const row: SqlRow = {};
         names.forEach((column, index) => {
-          row[column] = statement.get(index) as SqlRow[string];
+          const value = statement.get(index) as SqlRow[string];
+          row[column] = typeof value === 'string' ? this.withLeadingBom(statement, index, value) : value;
         });
         rows.push(row);
       }
@@ -142,6 +143,17 @@ export class StatementRunner {
     } finally {
       statement.reset(true);
     }
+  }
+
+  /**
+   * The engine's text decoder drops a leading U+FEFF, so a text that began with one would read back
+   * shorter than it was stored: put it back when the stored bytes start with it.
+   */
+  private withLeadingBom(statement: PreparedStatement, index: number, text: string): string {
+    const start = Number(this.sqlite3.capi.sqlite3_column_blob(statement.pointer!, index));
+    const heap = this.sqlite3.wasm.heap8u();
+    const bom = start !== 0 && heap[start] === 0xef && heap[start + 1] === 0xbb && heap[start + 2] === 0xbf;
+    return bom ? `\ufeff${text}` : text;
   }
 
   private statement(sql: string): PreparedStatement {
