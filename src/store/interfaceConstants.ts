@@ -14,6 +14,8 @@ const siteRootUrl = withoutTrailingSlash(import.meta.env.VITE_SITE_ROOT_URL || d
 const playStoreUrl =
   import.meta.env.VITE_PLAY_STORE_URL || 'https://play.google.com/store/apps/details?id=com.goalora.app';
 
+const loneSurrogate = /[\ud800-\udbff](?![\udc00-\udfff])|(?<![\ud800-\udbff])[\udc00-\udfff]/g;
+
 export class InterfaceConstants {
   static readonly siteRootUrl = siteRootUrl;
   static readonly rootApiUrl = `${siteRootUrl}/api/v5`;
@@ -27,6 +29,8 @@ export class InterfaceConstants {
 
   /** The flag image of a country; the name is one path segment, so "/", "?" or "#" cannot change the address. */
   static flagUrl(country: string): string {
-    return `${siteRootUrl}/images/flags/${encodeURIComponent(country)}.png`;
+    // A lone surrogate (a JSON "\ud800") would make encodeURIComponent throw and the card with it.
+    const wellFormed = country.replace(loneSurrogate, '\ufffd');
+    return `${siteRootUrl}/images/flags/${encodeURIComponent(wellFormed)}.png`;
   }
 }
