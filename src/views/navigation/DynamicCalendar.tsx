@@ -1,5 +1,4 @@
-import { IonDatetime, IonIcon } from '@ionic/react';
-import { calendarClearOutline } from 'ionicons/icons';
+import { IonDatetime } from '@ionic/react';
 import { predictionsProvider } from '../../providers/predictionsProvider';
 import { themeProvider } from '../../providers/themeProvider';
 import { useWatch } from '../../providers/stateContainer';
@@ -7,6 +6,10 @@ import { InternalVariables } from '../../store/internalVariables';
 import { applyPickedDay, datePickerRange, type PickerRange } from './datePicker';
 import { openModalOverlay } from './modalOverlay';
 import './DynamicCalendar.css';
+
+/** Material's calendar_today glyph: a page under a bar, with room for the day. */
+const calendarTodayPath =
+  'M20 3h-1V1h-2v2H7V1H5v2H4c-1.1 0-2 .9-2 2v16c0 1.1.9 2 2 2h16c1.1 0 2-.9 2-2V5c0-1.1-.9-2-2-2zm0 18H4V8h16v13z';
 
 /** The role Ionic's date picker gives its "OK" when it closes its modal. */
 const confirmRole = 'datetime-confirm';
@@ -63,11 +66,16 @@ export function DynamicCalendar() {
       aria-label={`Pick a day, showing day ${day}`}
       onClick={_presentDatePicker}
     >
-      <IonIcon
-        icon={calendarClearOutline}
+      <svg
+        className="dynamic-calendar-glyph"
+        viewBox="0 0 24 24"
+        fill="currentColor"
         aria-hidden="true"
+        focusable="false"
         style={{ color: isDark ? 'rgba(255, 255, 255, 0.7)' : 'rgba(255, 255, 255, 0.54)' }}
-      />
+      >
+        <path d={calendarTodayPath} />
+      </svg>
       <span className="dynamic-calendar-day">{day}</span>
     </button>
   );

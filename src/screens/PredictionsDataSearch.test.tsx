@@ -1,0 +1,223 @@
+// @vitest-environment jsdom
+import { IonApp, setupIonicReact } from '@ionic/react';
+import { act, cleanup, render, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import type { PredictionModel } from '../models/predictionModel';
+import { InternalVariables } from '../store/internalVariables';
+import { storedGame } from '../test/gameFixtures';
+import { OverlayHost, openOverlayCount } from '../views/navigation/overlays';
+import { showPredictionsDataSearch } from './PredictionsDataSearch';
+
+const arsenal = storedGame(1, {
+  team1: 'Arsenal',
+  team2: 'Chelsea',
+  country: 'England',
+  competition: 'Premier League',
+});
+const leeds = storedGame(2, {
+  team1: 'Leeds',
+  team2: 'Hull',
+  country: 'England',
+  competition: 'Championship',
+});
+const spurs = storedGame(3, {
+  team1: 'Spurs',
+  team2: 'Everton',
+  country: 'England',
+  competition: 'Premier League',
+});
+const fulham = storedGame(4, {
+  team1: 'Fulham',
+  team2: 'Wolves',
+  country: 'England',
+  competition: 'Premier League',
+});
+const sevilla = storedGame(5, {
+  team1: 'Sevilla',
+  team2: 'Betis',
+  country: 'Spain',
+  competition: 'La Liga',
+  prediction_type: 'Over 2.5',
+});
+const day = [arsenal, leeds, spurs, fulham, sevilla];
+
+const user = userEvent.setup();
+
+// jsdom lays nothing out: give the results a phone-high viewport and each card a height, as a browser would.
+const viewportHeight = 800;
+const rowHeight = 80;
+const jsdomOffsetHeight = Object.getOwnPropertyDescriptor(HTMLElement.prototype, 'offsetHeight')!;
+beforeEach(() => {
+  Object.defineProperty(HTMLElement.prototype, 'clientHeight', {
+    configurable: true,
+    get(this: HTMLElement) {
+      return this.classList.contains('search-results') ? viewportHeight : 0;
+    },
+  });
+  Object.defineProperty(HTMLElement.prototype, 'offsetHeight', {
+    configurable: true,
+    get(this: HTMLElement) {
+      return this.classList.contains('search-result-row') ? rowHeight : 0;
+    },
+  });
+});
+afterEach(() => {
+  delete (HTMLElement.prototype as { clientHeight?: number }).clientHeight;
+  Object.defineProperty(HTMLElement.prototype, 'offsetHeight', jsdomOffsetHeight);
+});
+
+beforeEach(() => {
+  setupIonicReact({ mode: 'md' });
+  InternalVariables.lastCountryCompetition = undefined;
+  render(
+    <IonApp>
+      <OverlayHost />
+    </IonApp>,
+  );
+});
+
+afterEach(async () => {
+  // A case that failed with the page open closes it here, so the next case starts clean.
+  await act(async () => {
+    for (const modal of document.querySelectorAll('ion-modal')) await modal.dismiss();
+  });
+  await waitFor(() => expect(openOverlayCount()).toBe(0));
+  cleanup();
+});
+
+async function open(games: PredictionModel[]): Promise<HTMLInputElement> {
+  const presented = new Promise((resolve) =>
+    document.addEventListener('ionModalDidPresent', resolve, { once: true }),
+  );
+  await act(async () => {
+    showPredictionsDataSearch(games);
+    await presented;
+  });
+  return screen.getByRole('textbox', { name: 'Search' });
+}
+
+async function close(): Promise<void> {
+  await user.click(screen.getByRole('button', { name: 'Back' }));
+}
+
+/** The shown cards, by their teams. */
+const cards = () =>
+  screen.queryAllByRole('group', { name: / v / }).map((card) => card.getAttribute('aria-label'));
+/** The headings of the shown cards, in order. */
+const headings = () =>
+  [...document.querySelectorAll('.search-result-heading')].map((heading) => heading.textContent?.trim());
+
+describe('the search page', () => {
+  it('opens on every game with the field focused, and narrows as the user types', async () => {
+    const field = await open(day);
+    expect(document.activeElement).toBe(field);
+    expect(cards()).toEqual([
+      'Arsenal v Chelsea',
+      'Leeds v Hull',
+      'Spurs v Everton',
+      'Fulham v Wolves',
+      'Sevilla v Betis',
+    ]);
+    await user.type(field, 'ENGLAND');
+    expect(cards()).toHaveLength(4);
+    await user.clear(field);
+    await user.type(field, 'over 2.5');
+    expect(cards()).toEqual(['Sevilla v Betis']);
+    await close();
+  });
+
+  it('heads each run of one country and competition once', async () => {
+    await open(day);
+    expect(headings()).toEqual([
+      'England : Premier League',
+      'England : Championship',
+      'England : Premier League',
+      'Spain : La Liga',
+    ]);
+    await close();
+  });
+
+  it.each([
+    [
+      'leaves out the first heading after a card of the same group',
+      'EnglandPremier League',
+      [arsenal, spurs],
+      [],
+    ],
+    [
+      'heads the first card after a card of another group',
+      'SpainLa Liga',
+      [arsenal, spurs],
+      ['England : Premier League'],
+    ],
+    ['always heads a lone card', 'EnglandPremier League', [arsenal], ['England : Premier League']],
+  ])('%s', async (_case, lastDrawn, games, expected) => {
+    InternalVariables.lastCountryCompetition = lastDrawn;
+    await open(games);
+    expect(headings()).toEqual(expected);
+    await close();
+  });
+
+  it('says "Tap Enter to search data " when nothing matches, even with no query', async () => {
+    const field = await open([]);
+    expect(screen.getByText('Tap Enter to search data')).toBeDefined();
+    await user.type(field, 'x');
+    expect(screen.getByText('Tap Enter to search data')).toBeDefined();
+    await close();
+  });
+
+  it('shows the matching games on submit, and "keyword not found" only when there are none', async () => {
+    const field = await open(day);
+    await user.type(field, 'sevilla{Enter}');
+    expect(cards()).toEqual(['Sevilla v Betis']);
+    expect(screen.queryByText(/keyword not found/)).toBeNull();
+
+    await user.clear(field);
+    await user.type(field, 'Bayern{Enter}');
+    expect(screen.getByRole('status').textContent).toBe('Bayern keyword not found');
+    expect(cards()).toEqual([]);
+
+    // Typing again goes back to the suggestions.
+    await user.type(field, 'x');
+    expect(screen.queryByRole('status')).toBeNull();
+    await close();
+  });
+
+  it('clears the query without closing, and the back button closes it', async () => {
+    const field = await open(day);
+    await user.type(field, 'leeds');
+    expect(cards()).toHaveLength(1);
+    await user.click(screen.getByRole('button', { name: 'Clear' }));
+    expect(field.value).toBe('');
+    expect(cards()).toHaveLength(5);
+    expect(openOverlayCount()).toBe(1);
+    await act(async () => {
+      history.back();
+    });
+    await waitFor(() => expect(openOverlayCount()).toBe(0));
+  });
+
+  it('draws only the cards near the screen of a long day', async () => {
+    const many = Array.from({ length: 3000 }, (_, index) =>
+      storedGame(index + 1, { team1: `Team ${index + 1}` }),
+    );
+    const field = await open(many);
+    const drawn = cards().length;
+    expect(drawn).toBeGreaterThan(0);
+    expect(drawn).toBeLessThan(40);
+    await user.type(field, 'team 2999,');
+    expect(cards()).toEqual(['Team 2999 v Away 2999']);
+    await close();
+  });
+
+  it('searches the list as it was when opened', async () => {
+    const games = [arsenal];
+    const field = await open(games);
+    games.push(sevilla);
+    await user.type(field, 'sevilla');
+    expect(screen.getByText('Tap Enter to search data')).toBeDefined();
+    expect(within(document.body).queryByRole('group', { name: 'Sevilla v Betis' })).toBeNull();
+    await close();
+  });
+});
