@@ -94,7 +94,7 @@ async function open(games: PredictionModel[]): Promise<HTMLInputElement> {
     showPredictionsDataSearch(games);
     await presented;
   });
-  return screen.getByRole('textbox', { name: 'Search' });
+  return screen.getByRole('textbox', { name: 'Search' }) as HTMLInputElement;
 }
 
 async function close(): Promise<void> {
