@@ -1,13 +1,4 @@
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonModal,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
+import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
 import { ExplainPredictions } from '../views/faqs/ExplainPredictions';
 import { openModalOverlay } from '../views/navigation/modalOverlay';
@@ -20,7 +11,7 @@ export function Faqs(props: { onBack: () => void }) {
       <IonHeader className="ion-no-border">
         <IonToolbar color="secondary">
           <IonButtons slot="start">
-            <IonButton aria-label="Back" onClick={props.onBack}>
+            <IonButton className="faqs-back" aria-label="Back" onClick={props.onBack}>
               <IonIcon slot="icon-only" icon={arrowBack} />
             </IonButton>
           </IonButtons>
@@ -37,17 +28,11 @@ export function Faqs(props: { onBack: () => void }) {
 /** Opens the help page over the current screen; resolves once the user has come back from it. */
 export function openFaqs(): Promise<void> {
   return new Promise((resolve) => {
-    openModalOverlay(({ isOpen, dismiss, onDidDismiss }) => (
-      <IonModal
-        className="faqs-page"
-        isOpen={isOpen}
-        onDidDismiss={() => {
-          onDidDismiss();
-          resolve();
-        }}
-      >
-        <Faqs onBack={dismiss} />
-      </IonModal>
-    ));
+    openModalOverlay({
+      className: 'faqs-page',
+      label: 'Frequently Asked Questions',
+      render: (dismiss) => <Faqs onBack={dismiss} />,
+      onDidDismiss: () => resolve(),
+    });
   });
 }

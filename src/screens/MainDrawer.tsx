@@ -1,6 +1,166 @@
-// The side drawer. (Placeholder until the side screens land.)
+import { IonContent, IonIcon, IonItem, IonLabel, IonList, IonMenu, IonToggle } from '@ionic/react';
+import { menuController } from '@ionic/core/components';
+import { informationCircle, lockClosed, shareSocial, starHalf } from 'ionicons/icons';
+import { useEffect, useRef, useState } from 'react';
+import { platform } from '../platform';
+import { predictionsProvider } from '../providers/predictionsProvider';
+import { themeProvider } from '../providers/themeProvider';
+import { useWatch } from '../providers/stateContainer';
+import { InterfaceConstants } from '../store/interfaceConstants';
+import { closeOnBack } from '../views/navigation/backButton';
+import { openFaqs } from './Faqs';
+import './MainDrawer.css';
 
-/** An Ionic side menu over the page whose id is `contentId`. */
-export function MainDrawer(_props: { contentId: string }) {
-  return null;
+const launcherIcon = `${import.meta.env.BASE_URL}assets/ic_launcher.png`;
+
+/** Opens an address outside the app; one the platform cannot open fails with an error nobody is shown. */
+async function _launchInBrowser(url: string): Promise<void> {
+  const address = new URL(url).href;
+  const launcher = platform().urlLauncher;
+  if (!(await launcher.canLaunch(address))) throw new Error(`Could not Launch ${url}`);
+  await launcher.launch(address);
+}
+
+function launchInBackground(url: string): void {
+  void _launchInBrowser(url).catch(() => undefined);
+}
+
+function share(): void {
+  void platform()
+    .share.share(InterfaceConstants.shareMessage)
+    .then((outcome) => {
+      // A browser without a share sheet put the text on the clipboard instead.
+      if (outcome === 'copied') platform().toast.show('Share message copied to the clipboard');
+    })
+    .catch(() => undefined);
+}
+
+function buildListTileMember(icon: string, onTap: () => void, title: string) {
+  return (
+    <IonItem key={title} button detail={false} lines="none" className="drawer-entry" onClick={onTap}>
+      <IonIcon slot="start" icon={icon} className="drawer-entry-icon" aria-hidden="true" />
+      <IonLabel className="drawer-entry-title">{title}</IonLabel>
+    </IonItem>
+  );
+}
+
+/**
+ * The installed version: the last version check's, or the package's own until a check has run (always so on
+ * the offline screen), so the entry never shows an empty version.
+ */
+function useInstalledVersion(): string {
+  const checked = predictionsProvider().installedAppVersion;
+  const [packaged, setPackaged] = useState<string>();
+  useEffect(() => {
+    let live = true;
+    platform()
+      .packageInfo.version()
+      .then((version) => live && setPackaged(version))
+      .catch(() => undefined);
+    return () => {
+      live = false;
+    };
+  }, []);
+  return checked ?? packaged ?? '';
+}
+
+/** The side drawer of the page whose id is `contentId`. */
+export function MainDrawer({ contentId }: { contentId: string }) {
+  const isDark = useWatch(themeProvider());
+  const menuId = `main-drawer-${contentId}`;
+  // The version facts are read when the drawer is drawn, so each opening draws it again.
+  const [, setOpenings] = useState(0);
+  const installedVersion = useInstalledVersion();
+  const predictions = predictionsProvider();
+  const upgradeAvailable = predictions.upgradeAvailable;
+  const currentAppVersion = predictions.daysAppVersion?.currentAppVersion ?? '';
+
+  // While open, the back button closes the drawer (the FAQ page over it takes the back first).
+  const releaseBack = useRef<(() => void) | undefined>(undefined);
+  const dropBackHold = () => {
+    releaseBack.current?.();
+    releaseBack.current = undefined;
+  };
+  useEffect(() => dropBackHold, []);
+
+  const closeDrawer = () => void menuController.close(menuId);
+  const atOnce = (action: () => void) => () => {
+    action();
+    closeDrawer();
+  };
+
+  return (
+    <IonMenu
+      menuId={menuId}
+      contentId={contentId}
+      className="main-drawer"
+      onIonWillOpen={() => {
+        setOpenings((count) => count + 1);
+        dropBackHold();
+        releaseBack.current = closeOnBack(closeDrawer);
+      }}
+      onIonDidClose={dropBackHold}
+    >
+      <IonContent className="main-drawer-content">
+        <div className="drawer-header">
+          <img className="drawer-header-icon" src={launcherIcon} alt="Goalora" />
+        </div>
+        <IonList className="drawer-list" lines="none">
+          {buildListTileMember(
+            informationCircle,
+            () => void openFaqs().then(closeDrawer),
+            'Frequently Asked Questions',
+          )}
+          {buildListTileMember(
+            lockClosed,
+            atOnce(() => launchInBackground(InterfaceConstants.privacyPolicyLink)),
+            'Privacy Policy',
+          )}
+          {buildListTileMember(
+            starHalf,
+            atOnce(() => launchInBackground(InterfaceConstants.playStoreUrl)),
+            'Rate This App',
+          )}
+          {buildListTileMember(shareSocial, atOnce(share), 'Share')}
+          <IonItem
+            className="drawer-version"
+            lines="none"
+            button={upgradeAvailable}
+            detail={false}
+            onClick={
+              upgradeAvailable ? atOnce(() => launchInBackground(InterfaceConstants.playStoreUrl)) : undefined
+            }
+          >
+            <img slot="start" className="drawer-version-icon" src={launcherIcon} alt="" />
+            <IonLabel className="drawer-version-label">
+              <div className="drawer-version-title">Installed App Version: {installedVersion}</div>
+              {upgradeAvailable && (
+                <div className="drawer-version-subtitle">
+                  <div>New app version now available </div>
+                  <div className="drawer-version-update">Tap to update to version {currentAppVersion} </div>
+                </div>
+              )}
+            </IonLabel>
+          </IonItem>
+          <div className="drawer-gap" />
+          <IonItem className="drawer-dark-mode" lines="none">
+            <IonToggle
+              className="drawer-dark-mode-toggle"
+              color="primary"
+              justify="space-between"
+              checked={isDark}
+              onIonChange={(event) => {
+                themeProvider().setThemeData = event.detail.checked;
+              }}
+            >
+              <span className="drawer-dark-mode-title">Enable Dark Mode</span>
+              <span className="drawer-dark-mode-subtitle">
+                {isDark ? 'Dark Mode Enabled' : 'Dark Mode Disabled'}
+              </span>
+            </IonToggle>
+          </IonItem>
+        </IonList>
+      </IonContent>
+    </IonMenu>
+  );
 }

@@ -1,10 +1,11 @@
 // @vitest-environment jsdom
-import { act, fireEvent, screen } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { main } from '../main';
 import { installPlatform, type ConnectionType } from '../platform';
 import { createFakePlatform, type FakePlatform } from '../platform/fakes';
 import { themeProvider } from '../providers/themeProvider';
+import { useFreshDatabase } from '../test/db';
 
 let fakes: FakePlatform;
 
@@ -13,6 +14,7 @@ beforeEach(async () => {
   fakes = createFakePlatform();
   fakes.connectivity.type = 'none';
   installPlatform(fakes);
+  useFreshDatabase();
   await act(async () => {
     await main();
   });
@@ -73,7 +75,8 @@ describe('the restart button', () => {
       fakes.connectivity.type = type;
       await pressRestart();
       expect(fakes.toast.shown[0]).toEqual({ message: 'Please wait..............', fontSize: 13 });
-      expect(document.querySelector('#offline-screen')).toBeNull();
+      // The first online start in a process loads the SQLite engine, which takes a while.
+      await waitFor(() => expect(document.querySelector('#offline-screen')).toBeNull(), { timeout: 15_000 });
       expect(document.querySelectorAll('ion-app')).toHaveLength(1);
     },
   );
@@ -83,9 +86,8 @@ describe('the restart button', () => {
     fakes.connectivity.probeResult = false;
     const old = document.querySelector('#offline-screen');
     await pressRestart();
-    const fresh = document.querySelector('#offline-screen');
-    expect(fresh).not.toBeNull();
-    expect(fresh).not.toBe(old);
+    await waitFor(() => expect(document.querySelector('#offline-screen')).not.toBe(old));
+    expect(document.querySelector('#offline-screen')).not.toBeNull();
   });
 
   it('runs start-up once per press', async () => {

@@ -1,5 +1,131 @@
-// The version check. (Placeholder until the update prompts land.)
+import { IonContent, IonHeader, IonModal, IonTitle, IonToolbar } from '@ionic/react';
+import { clock, platform } from '../../platform';
+import { predictionsProvider } from '../../providers/predictionsProvider';
+import { InterfaceConstants } from '../../store/interfaceConstants';
+import { closeOnBack } from '../navigation/backButton';
+import { openModalOverlay } from '../navigation/modalOverlay';
+import { openOverlay } from '../navigation/overlays';
+import { appUpdatesKey, DoNotAskAgainDialog } from './DoNotAskAgainDialog';
+import { isNewer, parseVersion } from './versionOrder';
+import './updateDialogs.css';
+
+/** The compulsory upgrade screen: nothing closes it, neither a tap outside nor the back button. */
+function CompulsoryUpdateDialog() {
+  const upgrade = () =>
+    void TriggerAppUpdate._launchInBrowser(InterfaceConstants.playStoreUrl).catch(() => undefined);
+  return (
+    <IonModal className="compulsory-update" isOpen backdropDismiss={false} canDismiss={false}>
+      <IonHeader className="ion-no-border">
+        <IonToolbar color="primary">
+          <IonTitle>Goalora</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent>
+        <section
+          className="compulsory-update-alert"
+          role="alertdialog"
+          aria-labelledby="compulsory-update-title"
+        >
+          <h2 id="compulsory-update-title" className="compulsory-update-title">
+            Crucial Upgrade Available
+          </h2>
+          <p className="compulsory-update-text">
+            A new app update is available. Please upgrade today to continue using our app
+          </p>
+          <button type="button" className="compulsory-update-button" onClick={upgrade}>
+            Upgrade Now
+          </button>
+        </section>
+      </IonContent>
+    </IonModal>
+  );
+}
+
+/**
+ * Holds the back button for good: each back that reaches it is taken, and a new hold is put in its place on
+ * the next turn (not inside the back's own handling, which would take the new hold at once).
+ */
+function holdBackButton(): void {
+  closeOnBack(() => clock.nextTurn(holdBackButton));
+}
+
+/** Compares the installed version with the latest and minimum ones of the last download and prompts. */
 export class TriggerAppUpdate {
-  /** Compares the installed version with the service's and may open an update dialog. */
-  static async checkLatestVersion(): Promise<void> {}
+  /** Runs after the home screen's first download; completes when its dialog (if any) closes. */
+  static async checkLatestVersion(): Promise<void> {
+    const state = predictionsProvider();
+    const days = state.daysAppVersion;
+    let installedText: string;
+    try {
+      installedText = await platform().packageInfo.version();
+    } catch {
+      return;
+    }
+    state.installedAppVersion = installedText;
+    if (days?.currentAppVersion == null) return;
+
+    const installed = parseVersion(installedText);
+    if (!installed) return;
+    const current = parseVersion(days.currentAppVersion);
+    if (!current) return;
+    const minimum = parseVersion(days.minimumAppVersion);
+    if (!minimum) return;
+
+    if (isNewer(minimum, installed)) {
+      state.upgradeAvailable = true;
+      await TriggerAppUpdate._showCompulsoryUpdateDialog();
+    } else if (isNewer(current, installed)) {
+      state.upgradeAvailable = true;
+      let optedOut: boolean;
+      try {
+        optedOut = (await platform().preferences.get(appUpdatesKey)) === 'false';
+      } catch {
+        return;
+      }
+      if (!optedOut) await TriggerAppUpdate._showOptionalUpdateDialog();
+    } else {
+      state.upgradeAvailable = false;
+    }
+  }
+
+  /** Never completes: the dialog has no way to close. */
+  static _showCompulsoryUpdateDialog(): Promise<void> {
+    holdBackButton();
+    openOverlay(() => <CompulsoryUpdateDialog />);
+    return new Promise(() => undefined);
+  }
+
+  /** Completes when the dialog has closed, however it was closed. */
+  static _showOptionalUpdateDialog(): Promise<void> {
+    return new Promise((resolve) => {
+      openModalOverlay({
+        className: 'update-dialog',
+        label: 'App Update Available',
+        render: (dismiss) => (
+          <DoNotAskAgainDialog
+            dialogTitle="App Update Available"
+            dialogMessage="For improved performance and app stability, please update your app today."
+            updateLabel="Update"
+            laterLabel="Remind Me Later"
+            onUpdate={() => {
+              void TriggerAppUpdate._launchInBrowser(InterfaceConstants.playStoreUrl).then(
+                dismiss,
+                () => undefined,
+              );
+            }}
+            doNotAskLabel="Don't Remind me again"
+            close={dismiss}
+          />
+        ),
+        onDidDismiss: () => resolve(),
+      });
+    });
+  }
+
+  /** Opens the link in another app (the store or a browser), never inside this one. */
+  static async _launchInBrowser(link: string): Promise<void> {
+    const launcher = platform().urlLauncher;
+    if (!(await launcher.canLaunch(link))) throw new Error(`Could not Launch ${link}`);
+    await launcher.launch(link, 'external');
+  }
 }
