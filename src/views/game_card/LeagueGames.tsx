@@ -7,47 +7,65 @@ import { ReUsableGamesList } from './ReUsableGamesList';
 import { ShowCountryAndCompetition } from './ShowCountryAndCompetition';
 import './gameCard.css';
 
+/** A group's header: a divider, then the flag, country and competition and the arrow; a tap toggles. */
+export function LeagueGamesHeader(props: {
+  country: string;
+  competition: string;
+  isVisible: boolean;
+  onToggle: () => void;
+  /** The id of the element holding the group's games while they are shown. */
+  gamesId?: string;
+}) {
+  const titleId = useId();
+  return (
+    <>
+      <CustomDivider />
+      <button
+        type="button"
+        className="league-games-header ion-activatable"
+        aria-expanded={props.isVisible}
+        aria-controls={props.isVisible ? props.gamesId : undefined}
+        aria-label={props.isVisible ? 'Collapse' : 'Expand'}
+        aria-describedby={titleId}
+        onClick={props.onToggle}
+      >
+        <ShowCountryAndCompetition id={titleId} country={props.country} competition={props.competition} />
+        <MaterialIcon
+          name={props.isVisible ? 'arrowUp' : 'arrowDown'}
+          size={30}
+          className="league-games-arrow"
+        />
+        <IonRippleEffect />
+      </button>
+    </>
+  );
+}
+
 /**
- * A country and competition with its game cards; the header expands and collapses them. Starts expanded.
- * The group list may hold the expanded state (`isVisible` with `onVisibilityChange`) so that a group scrolled
- * out of the page and back keeps it.
+ * A country and competition with all its game cards; the header expands and collapses them. Starts
+ * expanded. (The tabs' long lists draw the same parts row by row, see GroupList.)
  */
 export function LeagueGames(props: {
   country: string;
   competition: string;
   games: readonly PredictionModel[];
-  isVisible?: boolean;
-  onVisibilityChange?: (isVisible: boolean) => void;
 }) {
-  const [ownIsVisible, setOwnIsVisible] = useState(true);
-  const isVisible = props.isVisible ?? ownIsVisible;
-  const titleId = useId();
+  const [isVisible, setIsVisible] = useState(true);
   const gamesId = useId();
-
-  const _toggleVisibility = () => {
-    if (props.onVisibilityChange) props.onVisibilityChange(!isVisible);
-    else setOwnIsVisible(!isVisible);
-  };
+  const _toggleVisibility = () => setIsVisible(!isVisible);
 
   return (
-    <section className="league-games theme-transition" aria-labelledby={titleId}>
-      <CustomDivider />
-      <button
-        type="button"
-        className="league-games-header ion-activatable"
-        aria-expanded={isVisible}
-        aria-controls={isVisible ? gamesId : undefined}
-        aria-label={isVisible ? 'Collapse' : 'Expand'}
-        aria-describedby={titleId}
-        onClick={_toggleVisibility}
-      >
-        <ShowCountryAndCompetition id={titleId} country={props.country} competition={props.competition} />
-        <MaterialIcon name={isVisible ? 'arrowUp' : 'arrowDown'} size={30} className="league-games-arrow" />
-        <IonRippleEffect />
-      </button>
+    <section className="league-games theme-transition">
+      <LeagueGamesHeader
+        country={props.country}
+        competition={props.competition}
+        isVisible={isVisible}
+        onToggle={_toggleVisibility}
+        gamesId={gamesId}
+      />
       {isVisible && (
         // Made anew on each expand, so its entry animation plays then and not on redraws.
-        <div id={gamesId} className="league-games-block">
+        <div id={gamesId} className="league-games-block league-games-enter">
           {props.games.map((game, index) => (
             <ReUsableGamesList key={game.id ?? `at-${index}`} game={game} mark={game.isfavorite} />
           ))}

@@ -51,7 +51,7 @@ afterEach(cleanup);
 
 // jsdom lays nothing out: give the list a phone-high viewport and each group a height, as a browser would.
 const viewportHeight = 800;
-const groupHeight = 200;
+const rowHeight = 60;
 const jsdomOffsetHeight = Object.getOwnPropertyDescriptor(HTMLElement.prototype, 'offsetHeight')!;
 beforeEach(() => {
   Object.defineProperty(HTMLElement.prototype, 'clientHeight', {
@@ -63,7 +63,7 @@ beforeEach(() => {
   Object.defineProperty(HTMLElement.prototype, 'offsetHeight', {
     configurable: true,
     get(this: HTMLElement) {
-      return this.classList.contains('group-list-item') ? groupHeight : 0;
+      return this.classList.contains('group-list-item') ? rowHeight : 0;
     },
   });
 });
@@ -95,7 +95,7 @@ describe('a tab', () => {
     );
     render(<TodayPredictionList />);
     expect(screen.getByRole('status', { name: 'Loading' })).toBeTruthy();
-    await waitFor(() => expect(screen.getAllByRole('listitem')).toHaveLength(2));
+    await waitFor(() => expect(screen.getAllByRole('heading', { level: 2 })).toHaveLength(2));
     expect(screen.getAllByRole('button', { name: 'Collapse' }).map((header) => header.textContent)).toEqual([
       ' Spain : La Liga',
       ' England : Premier League',
@@ -131,7 +131,7 @@ describe('the three tabs', () => {
     fakes.connectivity.type = 'none';
     render(<TodayPredictionList />);
     await screen.findByText('App requires Internet Connection to work!');
-    expect(screen.queryAllByRole('listitem')).toHaveLength(0);
+    expect(document.querySelectorAll('.game-card')).toHaveLength(0);
   });
 
   it('unmarking the last favourite leaves the empty text, and the title counts down', async () => {
@@ -172,25 +172,40 @@ describe('the three tabs', () => {
 });
 
 describe('a long day', () => {
-  it('keeps only the groups near the screen in the page', async () => {
-    const games = Array.from({ length: 300 }, (_, i) =>
-      game({ country: `Country ${i}`, team1: `Team ${i}` }),
+  it('keeps only the rows near the screen in the page, wherever it is scrolled', async () => {
+    const games = Array.from({ length: 3000 }, (_, i) =>
+      game({ country: `Country ${Math.floor(i / 100)}`, team1: `Team ${i}` }),
     );
     await seed(...games);
     render(<TodayPredictionList />);
     await screen.findByText('Team 0');
-    const items = () => screen.getAllByRole('listitem');
-    expect(items().length).toBeLessThan(20);
-    expect(items()[0].getAttribute('aria-setsize')).toBe('300');
+    const cards = () => [...document.querySelectorAll('.game-card')];
+    expect(cards().length).toBeLessThan(40);
 
     const scroller = document.querySelector<HTMLElement>('.group-list-scroll')!;
     await act(async () => {
-      Object.defineProperty(scroller, 'scrollTop', { configurable: true, value: 150 * groupHeight });
+      Object.defineProperty(scroller, 'scrollTop', { configurable: true, value: 1500 * rowHeight });
       scroller.dispatchEvent(new Event('scroll'));
     });
     await waitFor(() => expect(screen.queryByText('Team 0')).toBeNull());
-    const shown = items().map((item) => Number(item.getAttribute('aria-posinset')));
-    expect(Math.min(...shown)).toBeGreaterThan(100);
-    expect(shown.length).toBeLessThan(20);
+    const shown = cards().map((card) => Number(card.textContent!.match(/Team (\d+)/)![1]));
+    expect(Math.min(...shown)).toBeGreaterThan(1300);
+    expect(shown.length).toBeLessThan(40);
+  });
+
+  it('collapses one group and brings its cards back with the entry animation', async () => {
+    await seed(
+      game({ team1: 'North' }),
+      game({ team1: 'South', country: 'Wales', competition: 'Cymru Premier' }),
+    );
+    render(<TodayPredictionList />);
+    await screen.findByText('North');
+    const [england] = screen.getAllByRole('button', { name: 'Collapse' });
+    act(() => england.click());
+    expect(screen.queryByText('North')).toBeNull();
+    expect(screen.getByText('South')).toBeTruthy();
+    act(() => screen.getByRole('button', { name: 'Expand' }).click());
+    expect(screen.getByText('North').closest('.league-games-enter')).not.toBeNull();
+    expect(screen.getByText('South').closest('.league-games-enter')).toBeNull();
   });
 });
