@@ -7,15 +7,64 @@ export interface HttpResponse {
 }
 
 export interface HttpClient {
-  /** Rejects on a network failure or when no complete answer came within `timeoutMs`. */
-  get(url: string, options: { timeoutMs: number }): Promise<HttpResponse>;
+  /**
+   * Rejects on a network failure, when no complete answer came within `timeoutMs`, or with a
+   * BodyTooLargeError when the body is longer than `maxBytes` (read no further than that).
+   */
+  get(url: string, options: { timeoutMs: number; maxBytes?: number }): Promise<HttpResponse>;
+}
+
+/** The answer's body was longer than the caller accepts; nothing of it is kept. */
+export class BodyTooLargeError extends Error {
+  override name = 'BodyTooLargeError';
+}
+
+async function readBody(response: Response, maxBytes: number): Promise<Uint8Array> {
+  // A compressed answer declares its compressed length, which its unpacked body can only exceed.
+  const declared = Number(response.headers.get('content-length') ?? Number.NaN);
+  if (declared > maxBytes || !response.body) {
+    await response.body?.cancel().catch(() => undefined);
+    if (declared > maxBytes) throw new BodyTooLargeError(`the answer declares ${declared} bytes`);
+    return new Uint8Array(0);
+  }
+  const reader = response.body.getReader();
+  const chunks: Uint8Array[] = [];
+  let length = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    length += value.byteLength;
+    if (length > maxBytes) {
+      await reader.cancel().catch(() => undefined);
+      throw new BodyTooLargeError(`the answer is longer than ${maxBytes} bytes`);
+    }
+    chunks.push(value);
+  }
+  if (chunks.length === 1) return chunks[0];
+  const body = new Uint8Array(length);
+  let offset = 0;
+  for (const chunk of chunks) {
+    body.set(chunk, offset);
+    offset += chunk.byteLength;
+  }
+  return body;
 }
 
 // On Android, Capacitor's HTTP plugin patches fetch to the native stack (see capacitor.config.ts).
 export const fetchHttpClient = {
-  async get(url, { timeoutMs }) {
-    const response = await fetch(url, { signal: AbortSignal.timeout(timeoutMs) });
-    const body = new Uint8Array(await response.arrayBuffer());
-    return { status: response.status, contentType: response.headers.get('content-type'), body };
+  async get(url, { timeoutMs, maxBytes = Number.POSITIVE_INFINITY }) {
+    // A timer of the page's own rather than AbortSignal.timeout, so fake clocks move the limit too.
+    const limit = new AbortController();
+    const timer = globalThis.setTimeout(
+      () => limit.abort(new DOMException('no complete answer in time', 'TimeoutError')),
+      timeoutMs,
+    );
+    try {
+      const response = await fetch(url, { signal: limit.signal });
+      const body = await readBody(response, maxBytes);
+      return { status: response.status, contentType: response.headers.get('content-type'), body };
+    } finally {
+      globalThis.clearTimeout(timer);
+    }
   },
 } satisfies HttpClient;

@@ -8,6 +8,12 @@ import { InternalVariables } from '../store/internalVariables';
 /** No request may keep a spinner up for ever. */
 export const requestTimeoutMs = 20_000;
 
+/**
+ * Longest answer read. A day of 20,000 games is about 8 MB; anything far past that would only exhaust a
+ * phone's memory while being parsed, so it counts as a failed download.
+ */
+export const maxBodyBytes = 20 * 1024 * 1024;
+
 function charsetOf(contentType: string | null): string | undefined {
   const match = /;\s*charset\s*=\s*("?)([^";\s]+)\1/i.exec(contentType ?? '');
   return match?.[2];
@@ -36,7 +42,7 @@ export function responseText(response: Pick<HttpResponse, 'body' | 'contentType'
 }
 
 async function getJson(url: string): Promise<unknown> {
-  const response = await platform().http.get(url, { timeoutMs: requestTimeoutMs });
+  const response = await platform().http.get(url, { timeoutMs: requestTimeoutMs, maxBytes: maxBodyBytes });
   return decodeJson(responseText(response));
 }
 
