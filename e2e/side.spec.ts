@@ -1,0 +1,183 @@
+import { expect, test, type Page } from '@playwright/test';
+
+// The side screens in Chromium: the drawer, the help page, the offline screen and the update prompts.
+
+/** No interstitial or app-open ad covers the screens under test. */
+const appPath = '/?ads=interstitial:fail-load,appOpen:fail-load';
+
+const drawer = (page: Page) => page.locator('ion-menu.main-drawer');
+const helpPage = (page: Page) => page.locator('ion-modal.faqs-page');
+const offlineText = (page: Page) => page.getByText('This app requires active internet connection');
+
+async function openHome(page: Page): Promise<void> {
+  await page.goto(appPath);
+  await expect(page.locator('.home-menu-button')).toBeVisible({ timeout: 20_000 });
+}
+
+async function openDrawer(page: Page): Promise<void> {
+  await page.locator('ion-menu-button').click();
+  await expect(drawer(page)).toHaveClass(/show-menu/);
+  await expect(drawer(page).getByText('Enable Dark Mode')).toBeVisible();
+}
+
+const isDark = (page: Page) =>
+  page.evaluate(() => document.documentElement.classList.contains('ion-palette-dark'));
+
+/** The day download answers with these versions (the rest of the answer is the service's). */
+async function announceVersions(
+  page: Page,
+  currentAppVersion: string,
+  minimumAppVersion: string,
+): Promise<void> {
+  await page.route('**/api/v5/predictions?date=*', async (route) => {
+    const response = await route.fetch();
+    const json = await response.json();
+    await route.fulfill({
+      response,
+      json: { ...json, appVersioning: { currentAppVersion, minimumAppVersion } },
+    });
+  });
+}
+
+test('the drawer switches dark mode, and the choice survives a reload', async ({ page }) => {
+  await openHome(page);
+  await openDrawer(page);
+  const row = drawer(page).locator('ion-toggle');
+  await expect(drawer(page).getByText('Dark Mode Disabled')).toBeVisible();
+  expect(await isDark(page)).toBe(false);
+
+  await row.click();
+  await expect(drawer(page).getByText('Dark Mode Enabled')).toBeVisible();
+  await expect.poll(() => isDark(page)).toBe(true);
+  await expect(drawer(page)).toHaveClass(/show-menu/);
+
+  await page.reload();
+  await expect(page.locator('.home-menu-button')).toBeVisible({ timeout: 20_000 });
+  await expect.poll(() => isDark(page)).toBe(true);
+  await openDrawer(page);
+  await expect(drawer(page).getByText('Dark Mode Enabled')).toBeVisible();
+  await expect(row).toHaveJSProperty('checked', true);
+});
+
+test('the help page opens over the drawer, which closes only when the user comes back', async ({ page }) => {
+  await openHome(page);
+  await openDrawer(page);
+  await drawer(page).getByText('Frequently Asked Questions').click();
+  await expect(helpPage(page).getByText('Both teams score')).toBeVisible();
+  await expect(helpPage(page).getByText('Ht/Ft X/X -')).toBeAttached();
+  await expect(drawer(page)).toHaveClass(/show-menu/);
+
+  await helpPage(page).getByRole('button', { name: 'Back' }).click();
+  await expect(helpPage(page)).toHaveCount(0);
+  await expect(drawer(page)).not.toHaveClass(/show-menu/);
+  await expect(page.locator('.home-menu-button')).toBeVisible();
+});
+
+test("the browser's back closes the help page, then the drawer goes with it; the app stays", async ({
+  page,
+}) => {
+  await openHome(page);
+  const appUrl = page.url();
+  await openDrawer(page);
+  await drawer(page).getByText('Frequently Asked Questions').click();
+  await expect(helpPage(page).getByText('Both teams score')).toBeVisible();
+
+  await page.goBack();
+  await expect(helpPage(page)).toHaveCount(0);
+  await expect(drawer(page)).not.toHaveClass(/show-menu/);
+  expect(page.url()).toBe(appUrl);
+  // The closed drawer takes its own history entry back; a hand is slower than that, the test waits for it.
+  await expect.poll(() => page.evaluate(() => history.state)).toBeNull();
+
+  await openDrawer(page);
+  await page.goBack();
+  await expect(drawer(page)).not.toHaveClass(/show-menu/);
+  expect(page.url()).toBe(appUrl);
+});
+
+test('started offline, the offline screen restarts into the home screen once online', async ({
+  page,
+  context,
+}) => {
+  // The page itself still loads (Playwright fetches it), while the browser reports no connection.
+  await context.setOffline(true);
+  await context.route('**/*', async (route) => route.fulfill({ response: await route.fetch() }));
+  await page.goto(appPath);
+  await expect(offlineText(page)).toBeVisible();
+  await expect(
+    page.getByText('Turn on mobile data or WI-FI internet connection and retry restart'),
+  ).toBeVisible();
+
+  // Its drawer works, dark mode included, and tells the package's version.
+  await openDrawer(page);
+  await expect(drawer(page).getByText(/^Installed App Version: \d+\.\d+\.\d+/)).toBeVisible();
+  await drawer(page).locator('ion-toggle').click();
+  await expect.poll(() => isDark(page)).toBe(true);
+  await page.keyboard.press('Escape');
+  await expect(drawer(page)).not.toHaveClass(/show-menu/);
+
+  await page.getByRole('button', { name: 'RESTART APP NOW' }).click();
+  await expect(page.getByText('You are still offline!')).toBeVisible();
+  await expect(offlineText(page)).toBeVisible();
+
+  await context.unrouteAll();
+  await context.setOffline(false);
+  await page.getByRole('button', { name: 'RESTART APP NOW' }).click();
+  await expect(page.getByText('Please wait..............')).toBeVisible();
+  await expect(page.locator('.home-menu-button')).toBeVisible({ timeout: 20_000 });
+  await expect(offlineText(page)).toHaveCount(0);
+  await expect(page.locator('ion-app')).toHaveCount(1);
+});
+
+test('the optional update: "Remind Me Later" with the box ticked silences it, the drawer still offers it', async ({
+  page,
+}) => {
+  await announceVersions(page, '99.0.0', '0.0.1');
+  await openHome(page);
+  const dialog = page.locator('ion-modal.update-dialog');
+  await expect(dialog.getByText('App Update Available')).toBeVisible({ timeout: 20_000 });
+  const update = dialog.getByRole('button', { name: 'Update' });
+  await expect(update).toBeEnabled();
+  await dialog.getByText("Don't Remind me again").click();
+  await expect(update).toBeDisabled();
+  await dialog.getByRole('button', { name: 'Remind Me Later' }).click();
+  await expect(dialog).toHaveCount(0);
+
+  await openDrawer(page);
+  await expect(drawer(page).getByText('New app version now available')).toBeVisible();
+  await expect(drawer(page).getByText('Tap to update to version 99.0.0')).toBeVisible();
+
+  await page.reload();
+  await expect(page.locator('.home-menu-button')).toBeVisible({ timeout: 20_000 });
+  await openDrawer(page);
+  await expect(drawer(page).getByText('Tap to update to version 99.0.0')).toBeVisible();
+  await expect(page.locator('ion-modal.update-dialog')).toHaveCount(0);
+});
+
+test('the compulsory update holds the screen: no tap outside, Escape or back leaves it', async ({
+  page,
+  context,
+}) => {
+  // The store listing opens in a new window; it is answered here, so nothing leaves the machine.
+  await context.route('https://play.google.com/**', (route) => route.fulfill({ body: 'store listing' }));
+  await announceVersions(page, '99.0.0', '98.0.0');
+  await openHome(page);
+  const appUrl = page.url();
+  const dialog = page.locator('ion-modal.compulsory-update');
+  await expect(dialog.getByText('Crucial Upgrade Available')).toBeVisible({ timeout: 20_000 });
+  await expect(
+    dialog.getByText('A new app update is available. Please upgrade today to continue using our app'),
+  ).toBeVisible();
+
+  await page.mouse.click(5, 5);
+  await page.keyboard.press('Escape');
+  await page.goBack();
+  await page.goBack();
+  await expect(dialog.getByText('Crucial Upgrade Available')).toBeVisible();
+  expect(page.url()).toBe(appUrl);
+
+  const opened = page.waitForEvent('popup');
+  await dialog.getByRole('button', { name: 'Upgrade Now' }).click();
+  await opened;
+  await expect(dialog.getByText('Crucial Upgrade Available')).toBeVisible();
+});
