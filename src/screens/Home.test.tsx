@@ -105,7 +105,15 @@ async function settle(): Promise<void> {
 async function showHome(startTabIndex?: number) {
   const view = render(<Home startTabIndex={startTabIndex} />);
   await screen.findByText('Leeds', {}, { timeout: 5000 });
-  InternalVariables.interstitialAd = { release: () => (released += 1) };
+  InternalVariables.interstitialAd = {
+    adUnitId: 'test-interstitial',
+    fullScreenContentCallback: undefined,
+    show: () => undefined,
+    setImmersiveMode: async () => undefined,
+    release: async () => {
+      released += 1;
+    },
+  };
   return view;
 }
 

@@ -65,8 +65,9 @@ function setCurrentTab(index: number): void {
 }
 
 function releaseInterstitial(): void {
-  InternalVariables.interstitialAd?.release();
+  const held = InternalVariables.interstitialAd;
   InternalVariables.interstitialAd = undefined;
+  if (held) startAdCall(() => held.release());
 }
 
 /** The page a tab shows while it is not the current one (for instance as it slides in). */
