@@ -217,7 +217,13 @@ export function Home(props: { startTabIndex?: number }) {
       <StorageNotice />
       <IonSegmentView className="home-tab-pages">
         {tabPages.map(({ page: Page, tabTitle }, index) => (
-          <IonSegmentContent key={tabTitle} id={tabContentId(index)} role="tabpanel" aria-label={tabTitle}>
+          <IonSegmentContent
+            key={tabTitle}
+            id={tabContentId(index)}
+            role="tabpanel"
+            aria-label={tabTitle}
+            aria-hidden={index !== tabIndex}
+          >
             {index === tabIndex ? <Page /> : <TabPlaceholder />}
           </IonSegmentContent>
         ))}

@@ -98,4 +98,7 @@ it('the derived colours of the two themes are their own', () => {
   expect(colour(dark.get('--goalora-inverse-bg')!)).toBe(colour(Styles.whiteColor));
   expect(colour(light.get('--goalora-dialog-box')!)).toBe(colour(Styles.grey));
   expect(colour(dark.get('--goalora-dialog-box')!)).toBe(colour(Styles.customBlackColor));
+  // The no-connection message: black on the white page, white on the dark one.
+  expect(colour(light.get('--goalora-no-connection')!)).toBe('#000000');
+  expect(colour(dark.get('--goalora-no-connection')!)).toBe('#ffffff');
 });
