@@ -1,7 +1,7 @@
 import { DBHelper } from '../helpers/dbHelper';
 import type { DaysAppVersion } from '../models/daysAppVersion';
 import { convertKickOff, PredictionModel, type PredictionRow } from '../models/predictionModel';
-import { clock } from '../platform';
+import { clock, platform } from '../platform';
 import { PredictionsRepository } from '../services/predictionsRepository';
 import { InternalVariables } from '../store/internalVariables';
 import { Utilities } from '../utilities/utility';
@@ -16,6 +16,9 @@ import {
   type CountryCompetitionGroup,
 } from './predictionLists';
 import { globalProvider, StateNotifier } from './stateContainer';
+
+/** Shown when a download of the day brought no answer; the tabs go on showing what the store holds. */
+export const dayNotRefreshedMessage = 'Could not refresh the day';
 
 /** How long a tab waits before it reads the store, so the tab change finishes drawing first. */
 const tabLoadDelayMs = 500;
@@ -65,6 +68,7 @@ export class PredictionsProvider extends StateNotifier<PredictionModel[]> {
   #installedAppVersion: string | undefined = undefined;
   #upgradeAvailable = false;
   #downloadInProgress = false;
+  #dayDownloadFailed = false;
   /** Favourite taps so far: a store read that a tap overtook is read again (see #readStore). */
   #taps = 0;
 
@@ -151,9 +155,28 @@ export class PredictionsProvider extends StateNotifier<PredictionModel[]> {
    * fails, the lists keep what they hold and the download still ends, so no tab spins for ever.
    */
   async savePredictionsToLocalDb(): Promise<void> {
-    this.#downloadInProgress = true;
+    await this.#downloadDay(true);
+  }
+
+  /**
+   * The day download again without the spinner over what the tabs show, nor a second message: the refresh
+   * tick's retry after a failed download.
+   */
+  async retryDayDownload(): Promise<void> {
+    await this.#downloadDay(false);
+  }
+
+  /** The last day download failed (no answer, or no day in it); the next refresh tick tries it again. */
+  get dayDownloadFailed(): boolean {
+    return this.#dayDownloadFailed;
+  }
+
+  async #downloadDay(withSpinner: boolean): Promise<void> {
+    if (withSpinner) this.#downloadInProgress = true;
     try {
-      const { daysAppVersion, predictions } = await PredictionsRepository.fetchPredictions();
+      const { daysAppVersion, predictions, failed } = await PredictionsRepository.fetchPredictions();
+      this.#dayDownloadFailed = failed;
+      if (failed && withSpinner) platform().toast.show(dayNotRefreshedMessage);
       this.#daysAppVersion = daysAppVersion;
       // The marks live only in the store: read them before the new rows replace the old ones.
       await this.fetchFavoritesFromDb();
@@ -162,11 +185,11 @@ export class PredictionsProvider extends StateNotifier<PredictionModel[]> {
       this.#top = [];
       const favouriteIds = new Set(this.#favourites.map((favourite) => favourite.id));
       for (const game of predictions) this.#storeDownloadedGame(game, favouriteIds);
-      this.#downloadInProgress = false;
+      if (withSpinner) this.#downloadInProgress = false;
       // Statements run in issue order, so this reload sees the inserts above.
       await this._fetchGamesForUiRefresh();
     } catch {
-      this.#downloadInProgress = false;
+      if (withSpinner) this.#downloadInProgress = false;
       this.notifyListeners();
     }
   }

@@ -71,10 +71,16 @@ export class PredictionsRepository {
    * Downloads the selected day: the service's metadata and the day's game objects (numbers as
    * `decodeJson` gives them). Never fails: a failed download gives no games and the fallback metadata.
    */
-  static async fetchPredictions(): Promise<{ daysAppVersion: DaysAppVersion; predictions: unknown[] }> {
+  static async fetchPredictions(): Promise<{
+    daysAppVersion: DaysAppVersion;
+    predictions: unknown[];
+    /** The request or its answer failed (rather than the day having no games): the user is told. */
+    failed: boolean;
+  }> {
     const url = `${InterfaceConstants.baseGamesApiUrl}?date=${InternalVariables.selectedDateText}`;
     let daysAppVersion: DaysAppVersion | undefined;
     let predictions: unknown[] = [];
+    let failed = false;
     try {
       // The status is not looked at: an error status with a normal body is used like any other.
       const answer = await getJson(url);
@@ -91,8 +97,9 @@ export class PredictionsRepository {
       if (Array.isArray(games)) predictions = games;
     } catch {
       // Swallowed: the day then shows what the store holds.
+      failed = true;
     }
-    return { daysAppVersion: daysAppVersion ?? DaysAppVersion.fallback(), predictions };
+    return { daysAppVersion: daysAppVersion ?? DaysAppVersion.fallback(), predictions, failed };
   }
 
   /** Downloads the games of the id query (such as "&id[]=101&id[]=205"); nothing unless the answer is an array. */
