@@ -30,9 +30,26 @@ export function unUpdatedIdQueries(games: readonly PredictionModel[]): string[] 
   return queries;
 }
 
-/** One refresh pass over the list of all games as it stands; a day with nothing unsettled sends nothing. */
+/** Providers with a pass under way. */
+const passing = new WeakSet<PredictionsProvider>();
+
+/**
+ * One refresh pass over the list of all games as it stands; a day with nothing unsettled sends nothing.
+ * After a failed day download the pass downloads the day again instead. A tick that comes while the
+ * previous pass still waits for a slow service is skipped, so passes never pile up on it.
+ */
 export async function backgroundUpdate(predictions: PredictionsProvider): Promise<void> {
-  const idQueries = unUpdatedIdQueries(predictions.currentDayPredictions);
-  if (idQueries.length === 0) return;
-  await predictions.handleUnUpdatedGamesToDb(idQueries);
+  if (passing.has(predictions)) return;
+  passing.add(predictions);
+  try {
+    if (predictions.dayDownloadFailed) {
+      await predictions.retryDayDownload();
+      return;
+    }
+    const idQueries = unUpdatedIdQueries(predictions.currentDayPredictions);
+    if (idQueries.length === 0) return;
+    await predictions.handleUnUpdatedGamesToDb(idQueries);
+  } finally {
+    passing.delete(predictions);
+  }
 }
