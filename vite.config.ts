@@ -1,10 +1,35 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import { VitePWA } from 'vite-plugin-pwa';
 import pkg from './package.json' with { type: 'json' };
 
 // The installed version name is package.json's version, fixed at build time.
 export default defineConfig({
-  plugins: [react()],
+  plugins: [
+    react(),
+    // The installable web app: a Workbox service worker that precaches the shell and the SQLite engine, so
+    // a returning user without a connection gets the app's own offline screen. The manifest is
+    // public/manifest.webmanifest; src/platform/serviceWorker.ts registers the worker (on the web only).
+    VitePWA({
+      manifest: false,
+      injectRegister: false,
+      // A new version waits until every window of the app has closed: picked up on the next start, never
+      // mid-session (no skipWaiting, no clientsClaim).
+      registerType: 'prompt',
+      workbox: {
+        globPatterns: ['**/*.{html,js,css,wasm,png,ico,webmanifest}'],
+        // The SQLite engine is about 0.9 MB.
+        maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
+        cleanupOutdatedCaches: true,
+        // Only the app's own page falls back to the cached shell; the service's pages (privacy policy,
+        // API, flags) always go to the network. The app's data lives in SQLite, so no API answer or flag
+        // is ever cached here, and the start-up probe (a HEAD) passes through untouched.
+        navigateFallback: 'index.html',
+        navigateFallbackAllowlist: [/^\/(index\.html)?(\?.*)?$/],
+        runtimeCaching: [],
+      },
+    }),
+  ],
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
   },

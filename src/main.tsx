@@ -3,6 +3,7 @@ import { StrictMode, type ReactElement } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { initializeAdsSdk } from './ads/adsStartup';
 import { platform } from './platform';
+import { registerServiceWorker } from './platform/serviceWorker';
 import { RootApp } from './RootApp';
 import { OfflineScreen } from './screens/OfflineScreen';
 import { PredictionsRepository } from './services/predictionsRepository';
@@ -10,6 +11,7 @@ import { InterfaceConstants } from './store/interfaceConstants';
 import { InternalVariables } from './store/internalVariables';
 import { Utilities } from './utilities/utility';
 import { registerRestart } from './views/navigation/appRestart';
+import { listenToHardwareBack } from './views/navigation/backButton';
 import { closeAllOverlays } from './views/navigation/overlays';
 import './theme/app.css';
 
@@ -52,11 +54,24 @@ async function chooseRootScreen(): Promise<ReactElement> {
 
 /** Start-up: runs at launch and again from the offline screen's restart button. */
 export async function main(): Promise<void> {
-  setupIonicReact({ mode: 'md' });
-  attach(await chooseRootScreen());
+  // Android's back button is ours alone (views/navigation/backButton.ts): Ionic's own handling would answer
+  // each press once more for every app frame attached so far.
+  setupIonicReact({ mode: 'md', hardwareBackButton: false });
+  listenToHardwareBack();
+  try {
+    attach(await chooseRootScreen());
+  } finally {
+    // The launch screen stays up through the probe (capacitor.config.ts: launchAutoHide false).
+    void platform()
+      .systemBars.hideSplash()
+      .catch(() => undefined);
+  }
 }
 
 // The offline screen's restart button runs start-up again through the registry.
 registerRestart(main);
 
-if (import.meta.env.MODE !== 'test') void main();
+if (import.meta.env.MODE !== 'test') {
+  void main();
+  registerServiceWorker();
+}

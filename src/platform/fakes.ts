@@ -1,12 +1,14 @@
 // Controllable stand-ins for the platform services, for tests.
 import { FakeAdsSdk } from './ads/fakeAds';
 import type { ConnectionType, Connectivity } from './connectivity';
+import type { HardwareBack } from './hardwareBack';
 import type { HttpClient, HttpResponse } from './http';
 import { LifecycleStream, type AppLifecycleState } from './lifecycle';
 import type { PackageInfo } from './packageInfo';
 import type { Preferences } from './preferences';
 import type { ShareOutcome, ShareSheet } from './share';
 import { MemorySqlite } from './sqlite/memorySqlite';
+import type { SystemBars } from './systemBars';
 import type { Toast } from './toast';
 import type { LaunchMode, UrlLauncher } from './urlLauncher';
 import type { Platform } from './index';
@@ -102,6 +104,36 @@ export class FakePackageInfo implements PackageInfo {
   }
 }
 
+/** Android's back button: `press()` is a press; `exits` counts the times the app was left. */
+export class FakeHardwareBack implements HardwareBack {
+  private listeners: (() => void)[] = [];
+  exits = 0;
+  listen(onBack: () => void): void {
+    this.listeners.push(onBack);
+  }
+  exitApp(): void {
+    this.exits += 1;
+  }
+  press(): void {
+    for (const listener of [...this.listeners]) listener();
+  }
+  get listenerCount(): number {
+    return this.listeners.length;
+  }
+}
+
+export class FakeSystemBars implements SystemBars {
+  /** The theme of each colouring of the status bar, true for dark. */
+  themes: boolean[] = [];
+  splashHidden = 0;
+  async followTheme(isDark: boolean): Promise<void> {
+    this.themes.push(isDark);
+  }
+  async hideSplash(): Promise<void> {
+    this.splashHidden += 1;
+  }
+}
+
 /** Serves fixed answers by address; anything else is a network failure. */
 export class FakeHttpClient implements HttpClient {
   answers = new Map<string, HttpResponse>();
@@ -117,6 +149,8 @@ export class FakeHttpClient implements HttpClient {
 export interface FakePlatform extends Platform {
   ads: FakeAdsSdk;
   connectivity: FakeConnectivity;
+  hardwareBack: FakeHardwareBack;
+  systemBars: FakeSystemBars;
   toast: FakeToast;
   preferences: FakePreferences;
   lifecycle: FakeLifecycle;
@@ -133,12 +167,14 @@ export function createFakePlatform(http: HttpClient = new FakeHttpClient()): Fak
   return {
     ads: new FakeAdsSdk(lifecycle),
     connectivity: new FakeConnectivity(),
+    hardwareBack: new FakeHardwareBack(),
     http,
     lifecycle,
     packageInfo: new FakePackageInfo(),
     preferences: new FakePreferences(),
     share: new FakeShareSheet(),
     sqlite: new MemorySqlite(),
+    systemBars: new FakeSystemBars(),
     toast: new FakeToast(),
     urlLauncher: new FakeUrlLauncher(),
   };

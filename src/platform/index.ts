@@ -1,12 +1,14 @@
 import { Capacitor } from '@capacitor/core';
 import { createAdMobAds, createWebAds, type AdsSdk } from './ads';
 import { nativeConnectivity, webConnectivity, type Connectivity } from './connectivity';
+import { nativeHardwareBack, webHardwareBack, type HardwareBack } from './hardwareBack';
 import { fetchHttpClient, type HttpClient } from './http';
 import { createNativeLifecycle, createWebLifecycle, type Lifecycle } from './lifecycle';
 import { nativePackageInfo, webPackageInfo, type PackageInfo } from './packageInfo';
 import { capacitorPreferences, type Preferences } from './preferences';
 import { nativeShareSheet, webShareSheet, type ShareSheet } from './share';
 import { createWebSqlite, type Sqlite } from './sqlite';
+import { nativeSystemBars, webSystemBars, type SystemBars } from './systemBars';
 import { webToast, type Toast } from './toast';
 import { nativeUrlLauncher, webUrlLauncher, type UrlLauncher } from './urlLauncher';
 
@@ -14,12 +16,14 @@ import { nativeUrlLauncher, webUrlLauncher, type UrlLauncher } from './urlLaunch
 export interface Platform {
   ads: AdsSdk;
   connectivity: Connectivity;
+  hardwareBack: HardwareBack;
   http: HttpClient;
   lifecycle: Lifecycle;
   packageInfo: PackageInfo;
   preferences: Preferences;
   share: ShareSheet;
   sqlite: Sqlite;
+  systemBars: SystemBars;
   toast: Toast;
   urlLauncher: UrlLauncher;
 }
@@ -30,6 +34,7 @@ function createPlatform(): Platform {
   return {
     ads: native ? createAdMobAds(lifecycle) : createWebAds(lifecycle),
     connectivity: native ? nativeConnectivity : webConnectivity,
+    hardwareBack: native ? nativeHardwareBack : webHardwareBack,
     http: fetchHttpClient,
     lifecycle,
     packageInfo: native ? nativePackageInfo : webPackageInfo,
@@ -37,6 +42,7 @@ function createPlatform(): Platform {
     share: native ? nativeShareSheet : webShareSheet,
     // The WASM build in a worker, on Android's WebView as in the browser.
     sqlite: createWebSqlite(),
+    systemBars: native ? nativeSystemBars : webSystemBars,
     toast: webToast,
     urlLauncher: native ? nativeUrlLauncher : webUrlLauncher,
   };
@@ -64,12 +70,14 @@ export function installPlatform(services: Partial<Platform>): void {
 const platformKeys: (keyof Platform)[] = [
   'ads',
   'connectivity',
+  'hardwareBack',
   'http',
   'lifecycle',
   'packageInfo',
   'preferences',
   'share',
   'sqlite',
+  'systemBars',
   'toast',
   'urlLauncher',
 ];
@@ -82,6 +90,7 @@ export type * from './ads';
 export { clock } from './clock';
 export type { TimerHandle } from './clock';
 export type { ConnectionType, Connectivity } from './connectivity';
+export type { HardwareBack } from './hardwareBack';
 export type { HttpClient, HttpResponse } from './http';
 export type { AppLifecycleState, Lifecycle, LifecycleListener } from './lifecycle';
 export type { PackageInfo } from './packageInfo';
@@ -97,5 +106,6 @@ export type {
   StorageProblem,
   StorageState,
 } from './sqlite';
+export type { SystemBars } from './systemBars';
 export type { Toast } from './toast';
 export type { LaunchMode, UrlLauncher } from './urlLauncher';

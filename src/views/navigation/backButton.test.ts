@@ -1,6 +1,8 @@
 // @vitest-environment jsdom
-import { afterEach, describe, expect, it } from 'vitest';
-import { backEntryCount, closeOnBack } from './backButton';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { installPlatform } from '../../platform';
+import { createFakePlatform, type FakePlatform } from '../../platform/fakes';
+import { backEntryCount, closeOnBack, listenToHardwareBack } from './backButton';
 
 const popped = () =>
   new Promise<void>((resolve) => window.addEventListener('popstate', () => resolve(), { once: true }));
@@ -9,17 +11,6 @@ async function back(): Promise<void> {
   const done = popped();
   history.back();
   await done;
-}
-
-/** Sends Android's back as Ionic does and runs the handler of the highest priority. */
-function hardwareBack(): void {
-  const handlers: { priority: number; handler: () => void }[] = [];
-  document.dispatchEvent(
-    new CustomEvent('ionBackButton', {
-      detail: { register: (priority: number, handler: () => void) => handlers.push({ priority, handler }) },
-    }),
-  );
-  handlers.sort((a, b) => b.priority - a.priority)[0]?.handler();
 }
 
 const releases: (() => void)[] = [];
@@ -68,23 +59,48 @@ describe('the back button and open overlays', () => {
     await back();
     expect(closed).toEqual(['search']);
   });
+});
 
-  it("answers Android's back button above Ionic's own overlays", async () => {
-    const closed: string[] = [];
-    open('dialog', closed);
-    open('picker', closed);
-    const landed = popped();
-    hardwareBack();
-    await landed;
-    expect(closed).toEqual(['picker']);
-    expect(history.state?.goaloraOverlay).toBe(1);
+describe("Android's back button", () => {
+  let fakes: FakePlatform;
+  beforeEach(() => {
+    fakes = createFakePlatform();
+    installPlatform(fakes);
+    listenToHardwareBack();
   });
 
-  it('does nothing for a back with no overlay open', () => {
-    const handlers: unknown[] = [];
-    document.dispatchEvent(
-      new CustomEvent('ionBackButton', { detail: { register: (...args: unknown[]) => handlers.push(args) } }),
-    );
-    expect(handlers).toEqual([]);
+  it('takes the browser back road: the top overlay closes, the one below stays', async () => {
+    const closed: string[] = [];
+    open('drawer', closed);
+    open('faq', closed);
+    const landed = popped();
+    fakes.hardwareBack.press();
+    await landed;
+    expect(closed).toEqual(['faq']);
+    expect(history.state?.goaloraOverlay).toBe(1);
+    expect(fakes.hardwareBack.exits).toBe(0);
+  });
+
+  it('leaves the app when nothing is open', () => {
+    fakes.hardwareBack.press();
+    expect(fakes.hardwareBack.exits).toBe(1);
+  });
+
+  it('never leaves past a hold that puts itself back (the compulsory update)', async () => {
+    const hold = () => releases.push(closeOnBack(() => setTimeout(hold)));
+    hold();
+    for (let press = 0; press < 2; press += 1) {
+      const landed = popped();
+      fakes.hardwareBack.press();
+      await landed;
+      await new Promise((resolve) => setTimeout(resolve));
+    }
+    expect(backEntryCount()).toBe(1);
+    expect(fakes.hardwareBack.exits).toBe(0);
+  });
+
+  it('is taken over once, however often start-up runs', () => {
+    listenToHardwareBack();
+    expect(fakes.hardwareBack.listenerCount).toBe(1);
   });
 });

@@ -1,12 +1,13 @@
+import { platform, type HardwareBack } from '../../platform';
+
 // The back button (Android's, or the browser's) closes the open dialog, picker or page before anything else.
 //
-// Each open overlay holds one history entry. Android's back without an app listener goes back in the web
-// view's history, as the browser's does, so a popstate closes the top overlay. With an app listener Android
-// sends "backbutton", which Ionic turns into `ionBackButton`; the top overlay answers that too. An overlay
-// that closes by other means takes its own entry back off the history.
-
-/** Above Ionic's own overlays (100) and menus (99), so our top overlay answers first. */
-const backButtonPriority = 101;
+// Each open overlay holds one history entry, so the browser's back (a popstate) closes the top overlay.
+// Android's back takes the same road: it goes back in the web view's history while an overlay is open, and
+// leaves the app when none is (the home screen, or the offline screen). Overlays stack in the order they
+// open, so a dialog or picker closes before the search page, the FAQ page before the drawer it came from; a
+// hold that puts itself back (the compulsory update) refuses the back for good. An overlay that closes by
+// other means takes its own entry back off the history.
 
 interface BackEntry {
   depth: number;
@@ -47,23 +48,10 @@ function onPopState(event: PopStateEvent): void {
   }
 }
 
-function onIonBackButton(event: Event): void {
-  const top = stack[stack.length - 1];
-  if (!top) return;
-  (event as CustomEvent<{ register(priority: number, handler: () => void): void }>).detail.register(
-    backButtonPriority,
-    () => {
-      release(top);
-      top.onBack();
-    },
-  );
-}
-
 function listen(): void {
   if (listening) return;
   listening = true;
   window.addEventListener('popstate', onPopState);
-  document.addEventListener('ionBackButton', onIonBackButton);
 }
 
 function release(entry: BackEntry): void {
@@ -87,6 +75,22 @@ export function closeOnBack(onBack: () => void): () => void {
   stack.push(entry);
   if (pendingBacks === 0) push(entry);
   return () => release(entry);
+}
+
+/** Android's back button: the browser's back while an overlay is open, otherwise out of the app. */
+export function handleHardwareBack(): void {
+  if (stack.length > 0) history.back();
+  else platform().hardwareBack.exitApp();
+}
+
+let listenedTo: HardwareBack | undefined;
+
+/** Takes Android's back button over from the web view, once (start-up may run again). */
+export function listenToHardwareBack(): void {
+  const hardwareBack = platform().hardwareBack;
+  if (listenedTo === hardwareBack) return;
+  listenedTo = hardwareBack;
+  hardwareBack.listen(handleHardwareBack);
 }
 
 /** How many overlays hold a back entry (for tests). */

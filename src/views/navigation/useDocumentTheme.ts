@@ -1,4 +1,5 @@
-import { useLayoutEffect } from 'react';
+import { useEffect, useLayoutEffect } from 'react';
+import { platform } from '../../platform';
 import { Styles } from '../../store/internalStyles';
 
 /**
@@ -12,5 +13,11 @@ export function useDocumentTheme(isDark: boolean): void {
     root.classList.toggle(Styles.darkTheme.documentClass, isDark);
     root.classList.toggle('theme-light', !isDark);
     root.style.colorScheme = isDark ? 'dark' : 'light';
+  }, [isDark]);
+  // Android's status bar icons follow the theme too.
+  useEffect(() => {
+    void platform()
+      .systemBars.followTheme(isDark)
+      .catch(() => undefined);
   }, [isDark]);
 }
