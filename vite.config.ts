@@ -2,11 +2,14 @@ import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import pkg from './package.json' with { type: 'json' };
+import { releaseSettingsPlugin } from './scripts/releaseSettings.mjs';
 
 // The installed version name is package.json's version, fixed at build time.
 export default defineConfig({
   plugins: [
     react(),
+    // CAP_RELEASE=1 (npm run cap:release): an Android release build refuses a service address that is not https.
+    releaseSettingsPlugin(),
     // The installable web app: a Workbox service worker that precaches the shell and the SQLite engine, so
     // a returning user without a connection gets the app's own offline screen. The manifest is
     // public/manifest.webmanifest; src/platform/serviceWorker.ts registers the worker (on the web only).
