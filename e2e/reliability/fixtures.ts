@@ -2,7 +2,7 @@
 // its own day), serving the built app plus a small store checker under /__reliability/ that opens the
 // app's OPFS database with SQLite's own module, so nothing new is exposed by the app itself.
 import { test as base, chromium, devices, expect, type BrowserContext, type Page } from '@playwright/test';
-import { copyFileSync, cpSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import { cpSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { startService, type RunningService, type ServiceOptions } from '../../service/server';
@@ -17,11 +17,13 @@ const checkPage = `<!doctype html><meta charset="utf-8"><title>store check</titl
 const checkScript = `const worker = new Worker(new URL('check-worker.mjs', import.meta.url), { type: 'module' });
 worker.onmessage = ({ data }) => { window.storeCheck = data; };
 worker.onerror = (event) => { window.storeCheck = { error: String(event.message) }; };`;
-const checkWorker = `import sqlite3InitModule from './sqlite3-engine.mjs';
+const checkWorker = `import sqlite3InitModule from './index.mjs';
 try {
   const sqlite3 = await sqlite3InitModule();
   const pool = await sqlite3.installOpfsSAHPoolVfs({ preserveOnInitFailure: true });
-  const db = new pool.OpfsSAHPoolDb('/databases/predictions_1.db');
+  const path = '/databases/predictions_1.db';
+  if (!pool.getFileNames().includes(path)) throw new Error('the app has stored nothing yet');
+  const db = new pool.OpfsSAHPoolDb(path);
   const result = {
     integrity: db.selectValues('PRAGMA integrity_check'),
     rows: db.selectValue('SELECT count(*) FROM predictions'),
@@ -41,8 +43,6 @@ function siteFolder(): string {
   cpSync(process.env.OUT_DIR ?? 'dist', folder, { recursive: true });
   const checker = join(folder, '__reliability');
   cpSync(sqliteDist, checker, { recursive: true });
-  const engine = readdirSync(checker).find((name) => name.startsWith('sqlite3-bundler-friendly'))!;
-  copyFileSync(join(checker, engine), join(checker, 'sqlite3-engine.mjs'));
   writeFileSync(join(checker, 'index.html'), checkPage);
   writeFileSync(join(checker, 'check.mjs'), checkScript);
   writeFileSync(join(checker, 'check-worker.mjs'), checkWorker);
