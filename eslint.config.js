@@ -18,6 +18,8 @@ export default tseslint.config(
   {
     ignores: [
       'dist',
+      'dist-*',
+      'dev-dist',
       'node_modules',
       'android',
       'coverage',
