@@ -5,7 +5,7 @@ import './utilityViews.css';
 export function ShowSpinner() {
   return (
     <div className="centred-view" role="status" aria-label="Loading">
-      <IonSpinner name="circular" color="secondary" className="show-spinner" />
+      <IonSpinner name="circular" color="secondary" className="show-spinner" aria-hidden="true" />
     </div>
   );
 }
