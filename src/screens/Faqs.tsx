@@ -12,7 +12,7 @@ export function Faqs(props: { onBack: () => void }) {
         <IonToolbar color="secondary">
           <IonButtons slot="start">
             <IonButton className="faqs-back" aria-label="Back" onClick={props.onBack}>
-              <IonIcon slot="icon-only" icon={arrowBack} />
+              <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
             </IonButton>
           </IonButtons>
           <IonTitle className="faqs-title">Frequently Asked Questions</IonTitle>

@@ -1,3 +1,4 @@
+import { useId } from 'react';
 import './faqs.css';
 
 /** The prediction types the game cards show after "Tip: ", with their meaning, in the order shown. */
@@ -42,9 +43,13 @@ function buildPredExplanations(type: string, meaning: string) {
 
 /** The help page's body. */
 export function ExplainPredictions() {
+  const questionId = useId();
   return (
-    <div className="explain-predictions">
-      <h2 className="explain-question">What are the various prediction types covered in this application?</h2>
+    // Focusable, so the keyboard can scroll the page (it has no control of its own to take the focus).
+    <section className="explain-predictions" tabIndex={0} aria-labelledby={questionId}>
+      <h2 id={questionId} className="explain-question">
+        What are the various prediction types covered in this application?
+      </h2>
       <p className="explain-intro">
         The predictions we offer appear as &apos;Tip: &apos; on each match. Below are some of them and their
         meaning
@@ -52,6 +57,6 @@ export function ExplainPredictions() {
       <ul className="pred-explanations">
         {explanations.map(([type, meaning]) => buildPredExplanations(type, meaning))}
       </ul>
-    </div>
+    </section>
   );
 }
