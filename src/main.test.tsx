@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { act } from 'react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createFakePlatform, type FakePlatform } from './platform/fakes';
 import { installPlatform } from './platform';
 import type { ConnectionType } from './platform';
@@ -16,6 +16,12 @@ beforeEach(() => {
   installPlatform(fakes);
   InternalVariables.selectedDate = undefined;
   InternalVariables.selectedDateText = undefined;
+});
+
+afterAll(async () => {
+  // Let Ionic's elements finish disconnecting while the document still exists.
+  document.body.replaceChildren();
+  await new Promise((resolve) => setTimeout(resolve, 50));
 });
 
 afterEach(() => {
