@@ -1,0 +1,293 @@
+import AxeBuilder from '@axe-core/playwright';
+import { expect, test, type Locator, type Page } from '@playwright/test';
+import { startService, type RunningService } from '../../service/server';
+
+// Accessibility: the axe-core rules of WCAG 2.2 A and AA on every screen, the names a screen reader reads
+// for the controls, and the whole app driven by keyboard alone. A fixed day and clock, so every kind of
+// game card (upcoming, live, finished with its outcome) is on screen.
+
+const day = '2024-05-10';
+const now = Date.parse(`${day}T18:40:00Z`);
+const staticDir = process.env.OUT_DIR ?? 'dist';
+/** No interstitial or app-open ad covers the screens under test; the banner stays. */
+const appPath = '/?ads=interstitial:fail-load,appOpen:fail-load';
+
+const wcag22 = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22a', 'wcag22aa'];
+
+/**
+ * Text colours on backgrounds that the product's fixed colours impose (myPrimaryColor #00BCD5 under white
+ * or customBlackColor text, the grey #9E9E9E dialog buttons, the toolkit's red for live minutes), as axe
+ * reports them, with their contrast ratios. Only these nodes of the colour-contrast rule are let through.
+ */
+const productColours: { fg: string; bg: string; ratio: number; where: string }[] = [
+  { fg: '#1e4a52', bg: '#00bcd5', ratio: 4.24, where: 'tab labels not selected: customBlack at 80 %' },
+  { fg: '#ccf2f7', bg: '#00bcd5', ratio: 1.92, where: 'tab labels not selected, dark: white at 80 %' },
+  { fg: '#ffffff', bg: '#00bcd5', ratio: 2.29, where: 'white on the primary colour: app bar, date picker' },
+  { fg: '#00bcd5', bg: '#ffffff', ratio: 2.29, where: "the primary colour on white: date picker's buttons" },
+  { fg: '#ffffff', bg: '#9e9e9e', ratio: 2.67, where: "white on grey: the sort dialog's buttons" },
+  { fg: '#f44336', bg: '#ffffff', ratio: 3.68, where: 'live minute and "HT" in red on white' },
+  { fg: '#f44336', bg: '#262d31', ratio: 3.79, where: 'live minute and "HT" in red on customBlack' },
+];
+
+type AxeResult = Awaited<ReturnType<AxeBuilder['analyze']>>['violations'][number];
+type AxeNode = AxeResult['nodes'][number];
+
+function isProductColour(node: AxeNode): boolean {
+  const data = node.any[0]?.data as { fgColor?: string; bgColor?: string } | undefined;
+  return productColours.some(({ fg, bg }) => data?.fgColor === fg && data?.bgColor === bg);
+}
+
+/** Ionic's date picker marks its day buttons aria-selected, which a button may not carry (Ionic's markup). */
+function isIonicDayButton(rule: string, node: AxeNode): boolean {
+  // Inside a shadow root the target is a list of selectors, the host's first.
+  const host = [node.target].flat(2)[0];
+  return rule === 'aria-allowed-attr' && host === 'ion-datetime' && /aria-selected/.test(node.html);
+}
+
+/** The violations left once the allowances above are taken out, as "rule: target" lines. */
+async function violations(page: Page): Promise<string[]> {
+  const results = await new AxeBuilder({ page }).withTags(wcag22).analyze();
+  return results.violations.flatMap((violation) =>
+    violation.nodes
+      .filter((node) => !(violation.id === 'color-contrast' && isProductColour(node)))
+      .filter((node) => !isIonicDayButton(violation.id, node))
+      .map((node) => `${violation.id}: ${node.target.join(' ')} (${node.failureSummary ?? ''})`),
+  );
+}
+
+let service: RunningService;
+
+test.use({ timezoneId: 'UTC' });
+
+test.beforeAll(async () => {
+  service = await startService({ staticDir, clock: { now, speed: 0 } });
+});
+
+test.afterAll(async () => {
+  await service.close();
+});
+
+const allPanel = (page: Page) => page.getByRole('tabpanel', { name: 'All Predictions' });
+const drawer = (page: Page) => page.locator('ion-menu.main-drawer');
+
+async function openHome(page: Page): Promise<void> {
+  await page.clock.install({ time: now });
+  await page.goto(`${service.url}${appPath}`);
+  await expect(allPanel(page).locator('.game-card').first()).toBeVisible({ timeout: 20_000 });
+}
+
+/** Runs `action` and waits for Ionic's event that its animation has ended (axe reads colours mid-way). */
+async function andWaitFor(page: Page, event: string, action: () => Promise<void>): Promise<void> {
+  await page.evaluate((name) => {
+    (window as { ionicDone?: Promise<void> }).ionicDone = new Promise((resolve) =>
+      document.addEventListener(name, () => resolve(), { once: true }),
+    );
+  }, event);
+  await action();
+  await page.evaluate(() => (window as { ionicDone?: Promise<void> }).ionicDone);
+}
+
+const afterModalOpens = (page: Page, open: () => Promise<void>) =>
+  andWaitFor(page, 'ionModalDidPresent', open);
+
+async function openDrawer(page: Page): Promise<void> {
+  await andWaitFor(page, 'ionDidOpen', () => page.getByRole('button', { name: 'menu' }).click());
+  await expect(drawer(page)).toHaveClass(/show-menu/);
+}
+
+const screens: [name: string, open: (page: Page) => Promise<void>][] = [
+  ['the home screen, light', openHome],
+  [
+    'the home screen, dark',
+    async (page) => {
+      await page.addInitScript(() => localStorage.setItem('CapacitorStorage.themes', '{"theme":true}'));
+      await openHome(page);
+      await expect(page.locator('html')).toHaveClass(/ion-palette-dark/);
+    },
+  ],
+  [
+    'the sort and filter dialog',
+    async (page) => {
+      await openHome(page);
+      await afterModalOpens(page, () => page.getByRole('button', { name: 'Filter' }).click());
+      await expect(page.getByRole('button', { name: 'Home Win' })).toBeVisible();
+    },
+  ],
+  [
+    'the date picker',
+    async (page) => {
+      await openHome(page);
+      await afterModalOpens(page, () => page.getByRole('button', { name: /^Pick a day/ }).click());
+      await expect(page.getByText('SELECT DATE TO VIEW MATCH PREDICTIONS')).toBeVisible();
+    },
+  ],
+  [
+    'the search page',
+    async (page) => {
+      await openHome(page);
+      await afterModalOpens(page, () => page.getByRole('button', { name: 'Search' }).click());
+      await page.getByRole('textbox', { name: 'Search' }).fill('a');
+      await expect(
+        page.getByRole('list', { name: 'Matching games' }).getByRole('group').first(),
+      ).toBeVisible();
+    },
+  ],
+  [
+    'the drawer',
+    async (page) => {
+      await openHome(page);
+      await openDrawer(page);
+    },
+  ],
+  [
+    'the FAQ page',
+    async (page) => {
+      await openHome(page);
+      await openDrawer(page);
+      await afterModalOpens(page, () =>
+        page.getByRole('button', { name: 'Frequently Asked Questions' }).click(),
+      );
+      await expect(page.getByText('Both teams score')).toBeVisible();
+    },
+  ],
+  [
+    'the offline screen',
+    async (page) => {
+      // The browser says it is offline, so start-up shows the offline screen.
+      await page.addInitScript(() =>
+        Object.defineProperty(Navigator.prototype, 'onLine', { get: () => false }),
+      );
+      await page.goto(`${service.url}${appPath}`);
+      await expect(page.getByText('This app requires active internet connection')).toBeVisible();
+    },
+  ],
+];
+
+for (const [name, open] of screens) {
+  test(`axe finds no WCAG 2.2 A or AA violation on ${name}`, async ({ page }) => {
+    await open(page);
+    expect(await violations(page)).toEqual([]);
+  });
+}
+
+test('the controls carry the names a screen reader reads', async ({ page }) => {
+  await openHome(page);
+  const appBar = page.getByRole('banner');
+  for (const name of ['menu', 'Filter', 'Search', /^Pick a day, showing day 10$/]) {
+    await expect(appBar.getByRole('button', { name })).toBeVisible();
+  }
+  for (const name of ['All Predictions', 'Top Predictions', /^Favorites - \d+$/]) {
+    await expect(page.getByRole('tab', { name })).toBeVisible();
+  }
+  const card = allPanel(page).getByRole('group', { name: / v / }).first();
+  await expect(card.getByRole('button', { name: 'Add to favourites' })).toBeVisible();
+
+  await openDrawer(page);
+  for (const name of ['Frequently Asked Questions', 'Privacy Policy', 'Rate This App', 'Share']) {
+    await expect(drawer(page).getByRole('button', { name })).toBeVisible();
+  }
+  await expect(drawer(page).getByRole('switch', { name: /^Enable Dark Mode/ })).toBeVisible();
+  await afterModalOpens(page, () =>
+    drawer(page).getByRole('button', { name: 'Frequently Asked Questions' }).click(),
+  );
+  // The dialog role sits in the modal's shadow root, around (not above) its contents: look inside the host.
+  await expect(page.getByRole('dialog', { name: 'Frequently Asked Questions' })).toBeVisible();
+  const faqs = page.locator('ion-modal.faqs-page');
+  await expect(faqs.getByRole('button', { name: 'Back' })).toBeVisible();
+  await faqs.getByRole('button', { name: 'Back' }).click();
+  await expect(faqs).toHaveCount(0);
+
+  await afterModalOpens(page, () => page.getByRole('button', { name: 'Search' }).click());
+  await expect(page.getByRole('dialog', { name: 'Search predictions' })).toBeVisible();
+  const search = page.locator('ion-modal.predictions-search');
+  for (const name of ['Back', 'Clear']) await expect(search.getByRole('button', { name })).toBeVisible();
+  await expect(search.getByRole('textbox', { name: 'Search' })).toBeFocused();
+});
+
+/** Presses Tab (or Shift+Tab) until the focus is on or inside `target`; fails after 40 presses. */
+async function tabTo(page: Page, target: Locator, key = 'Tab'): Promise<void> {
+  // The focus may sit in a shadow root (Ionic's controls): walk up from the deepest focused node.
+  const focused = () =>
+    target.evaluate((element) => {
+      let node: Node | null = document.activeElement;
+      while (node instanceof Element && node.shadowRoot?.activeElement) node = node.shadowRoot.activeElement;
+      for (; node; node = node.parentNode ?? (node instanceof ShadowRoot ? node.host : null)) {
+        if (node === element) return true;
+      }
+      return false;
+    });
+  for (let press = 0; press < 40; press++) {
+    if ((await target.count()) === 1 && (await focused())) return;
+    await page.keyboard.press(key);
+  }
+  throw new Error(`the keyboard never reached ${target.toString()}`);
+}
+
+test('the app works by keyboard alone', async ({ page }) => {
+  await openHome(page);
+  const tabBar = page.getByRole('tablist');
+
+  // The tabs.
+  await tabTo(page, tabBar.getByRole('tab', { name: 'Top Predictions' }));
+  await page.keyboard.press('Enter');
+  await expect(page.getByRole('tab', { name: 'Top Predictions' })).toHaveAttribute('aria-selected', 'true');
+  await tabTo(page, tabBar.getByRole('tab', { name: 'All Predictions' }), 'Shift+Tab');
+  await page.keyboard.press('Enter');
+  await expect(page.getByRole('tab', { name: 'All Predictions' })).toHaveAttribute('aria-selected', 'true');
+
+  // A favourite.
+  const card = allPanel(page).getByRole('group', { name: / v / }).first();
+  await tabTo(page, card.getByRole('button', { name: 'Add to favourites' }));
+  await page.keyboard.press('Enter');
+  await expect(page.getByRole('tab', { name: 'Favorites - 1' })).toBeVisible();
+
+  // The sort and filter dialog: a choice closes it, Escape too.
+  await tabTo(page, page.getByRole('button', { name: 'Filter' }), 'Shift+Tab');
+  await afterModalOpens(page, () => page.keyboard.press('Enter'));
+  await tabTo(page, page.getByRole('button', { name: 'Home Win' }));
+  await page.keyboard.press('Enter');
+  await expect(page.locator('ion-modal.sort-alert-dialog')).toHaveCount(0);
+  await expect(allPanel(page).locator('.game-cell-tip').first()).toHaveText(/^Tip: Home Win/);
+  await tabTo(page, page.getByRole('button', { name: 'Filter' }), 'Shift+Tab');
+  await afterModalOpens(page, () => page.keyboard.press('Enter'));
+  await page.keyboard.press('Escape');
+  await expect(page.locator('ion-modal.sort-alert-dialog')).toHaveCount(0);
+
+  // The date picker: Escape closes it.
+  await tabTo(page, page.getByRole('button', { name: /^Pick a day/ }));
+  await afterModalOpens(page, () => page.keyboard.press('Enter'));
+  await expect(page.getByText('SELECT DATE TO VIEW MATCH PREDICTIONS')).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(page.locator('ion-modal.date-picker-dialog')).toHaveCount(0);
+
+  // The search page: typing finds, its Back control leaves.
+  await tabTo(page, page.getByRole('button', { name: 'Search' }), 'Shift+Tab');
+  await afterModalOpens(page, () => page.keyboard.press('Enter'));
+  const search = page.locator('ion-modal.predictions-search');
+  await expect(search.getByRole('textbox', { name: 'Search' })).toBeFocused();
+  const label = (await card.getAttribute('aria-label')) ?? '';
+  await page.keyboard.type(label.split(' v ')[0]);
+  await expect(search.getByRole('group', { name: label })).toBeVisible();
+  await tabTo(page, search.getByRole('button', { name: 'Back' }), 'Shift+Tab');
+  await page.keyboard.press('Enter');
+  await expect(search).toHaveCount(0);
+
+  // The drawer: the FAQ page and back, dark mode, Escape closes it.
+  await tabTo(page, page.getByRole('button', { name: 'menu' }), 'Shift+Tab');
+  await andWaitFor(page, 'ionDidOpen', () => page.keyboard.press('Enter'));
+  await tabTo(page, drawer(page).getByRole('button', { name: 'Frequently Asked Questions' }));
+  await afterModalOpens(page, () => page.keyboard.press('Enter'));
+  const faqs = page.locator('ion-modal.faqs-page');
+  await tabTo(page, faqs.getByRole('button', { name: 'Back' }));
+  await page.keyboard.press('Enter');
+  await expect(faqs).toHaveCount(0);
+  await expect(drawer(page)).not.toHaveClass(/show-menu/);
+
+  await tabTo(page, page.getByRole('button', { name: 'menu' }), 'Shift+Tab');
+  await andWaitFor(page, 'ionDidOpen', () => page.keyboard.press('Enter'));
+  await tabTo(page, drawer(page).getByRole('switch', { name: /^Enable Dark Mode/ }));
+  await page.keyboard.press('Space');
+  await expect(page.locator('html')).toHaveClass(/ion-palette-dark/);
+  await page.keyboard.press('Escape');
+  await expect(drawer(page)).not.toHaveClass(/show-menu/);
+});
