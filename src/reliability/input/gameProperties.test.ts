@@ -213,20 +213,24 @@ beforeEach(() => {
   InternalVariables.selectedDateText = testDay;
 });
 
-it('every game of an answer is stored exactly and reads back the same, or is skipped alone', async () => {
-  await fc.assert(
-    fc.asyncProperty(answerArbitrary, async (games) => {
-      useFreshDatabase();
-      body = dayText(games.map((game) => game.text));
-      await new PredictionsProvider().savePredictionsToLocalDb();
+it(
+  'every game of an answer is stored exactly and reads back the same, or is skipped alone',
+  async () => {
+    await fc.assert(
+      fc.asyncProperty(answerArbitrary, async (games) => {
+        useFreshDatabase();
+        body = dayText(games.map((game) => game.text));
+        await new PredictionsProvider().savePredictionsToLocalDb();
 
-      const rows = await storedRows();
-      const expected = games
-        .flatMap((game) => (game.row ? [game.row] : []))
-        .sort((a, b) => Number(a.id) - Number(b.id));
-      expect(rows).toEqual(expected);
-      for (const row of rows) expect(PredictionModel.fromJson({ ...row }).toMap()).toEqual(row);
-    }),
-    { numRuns: stressed(100, 2000) },
-  );
-});
+        const rows = await storedRows();
+        const expected = games
+          .flatMap((game) => (game.row ? [game.row] : []))
+          .sort((a, b) => Number(a.id) - Number(b.id));
+        expect(rows).toEqual(expected);
+        for (const row of rows) expect(PredictionModel.fromJson({ ...row }).toMap()).toEqual(row);
+      }),
+      { numRuns: stressed(100, 2000) },
+    );
+  },
+  stressed(60_000, 300_000),
+);

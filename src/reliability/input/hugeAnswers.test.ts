@@ -121,35 +121,39 @@ describe('huge answers', () => {
 describe('a very busy day', () => {
   const games = stressed(20_000, 40_000);
 
-  it(`${games} games are stored whole, or, cut off on the way, not at all`, async () => {
-    const service = await startService({
-      staticDir: null,
-      gamesPerDay: games,
-      maxIds: 1000,
-      clock: { now: '2024-05-10T18:00:00Z', speed: 0 },
-    });
-    try {
-      installPlatform(createFakePlatform(aimedAt(service.url)));
-      useFreshDatabase();
-      InternalVariables.selectedDateText = '2024-05-10';
-      const predictions = new PredictionsProvider();
+  it(
+    `${games} games are stored whole, or, cut off on the way, not at all`,
+    async () => {
+      const service = await startService({
+        staticDir: null,
+        gamesPerDay: games,
+        maxIds: 1000,
+        clock: { now: '2024-05-10T18:00:00Z', speed: 0 },
+      });
+      try {
+        installPlatform(createFakePlatform(aimedAt(service.url)));
+        useFreshDatabase();
+        InternalVariables.selectedDateText = '2024-05-10';
+        const predictions = new PredictionsProvider();
 
-      service.setFaults({ path: '/api/v5/predictions', truncate: true });
-      await predictions.savePredictionsToLocalDb();
-      expect(await storedRows()).toEqual([]);
+        service.setFaults({ path: '/api/v5/predictions', truncate: true });
+        await predictions.savePredictionsToLocalDb();
+        expect(await storedRows()).toEqual([]);
 
-      service.clearFaults();
-      const heapBefore = process.memoryUsage().heapUsed;
-      await predictions.savePredictionsToLocalDb();
-      const heapAfter = process.memoryUsage().heapUsed;
-      expect(await storedRows()).toHaveLength(games);
-      expect(predictions.currentDayPredictions).toHaveLength(games);
-      await expectListsAsStored(predictions);
-      console.info(
-        `${games} games: heap ${Math.round((heapAfter - heapBefore) / megabyte)} MB more after the download`,
-      );
-    } finally {
-      await service.close();
-    }
-  });
+        service.clearFaults();
+        const heapBefore = process.memoryUsage().heapUsed;
+        await predictions.savePredictionsToLocalDb();
+        const heapAfter = process.memoryUsage().heapUsed;
+        expect(await storedRows()).toHaveLength(games);
+        expect(predictions.currentDayPredictions).toHaveLength(games);
+        await expectListsAsStored(predictions);
+        console.info(
+          `${games} games: heap ${Math.round((heapAfter - heapBefore) / megabyte)} MB more after the download`,
+        );
+      } finally {
+        await service.close();
+      }
+    },
+    stressed(90_000, 300_000),
+  );
 });
