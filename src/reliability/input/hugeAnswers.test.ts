@@ -141,15 +141,10 @@ describe('a very busy day', () => {
         expect(await storedRows()).toEqual([]);
 
         service.clearFaults();
-        const heapBefore = process.memoryUsage().heapUsed;
         await predictions.savePredictionsToLocalDb();
-        const heapAfter = process.memoryUsage().heapUsed;
         expect(await storedRows()).toHaveLength(games);
         expect(predictions.currentDayPredictions).toHaveLength(games);
         await expectListsAsStored(predictions);
-        console.info(
-          `${games} games: heap ${Math.round((heapAfter - heapBefore) / megabyte)} MB more after the download`,
-        );
       } finally {
         await service.close();
       }
