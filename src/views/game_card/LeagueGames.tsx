@@ -16,7 +16,6 @@ export function LeagueGamesHeader(props: {
   /** The id of the element holding the group's games while they are shown. */
   gamesId?: string;
 }) {
-  const titleId = useId();
   return (
     <>
       <CustomDivider />
@@ -25,11 +24,11 @@ export function LeagueGamesHeader(props: {
         className="league-games-header ion-activatable"
         aria-expanded={props.isVisible}
         aria-controls={props.isVisible ? props.gamesId : undefined}
-        aria-label={props.isVisible ? 'Collapse' : 'Expand'}
-        aria-describedby={titleId}
+        // The name holds the visible text (Label in Name), after the action a press takes.
+        aria-label={`${props.isVisible ? 'Collapse' : 'Expand'} ${props.country} : ${props.competition}`}
         onClick={props.onToggle}
       >
-        <ShowCountryAndCompetition id={titleId} country={props.country} competition={props.competition} />
+        <ShowCountryAndCompetition country={props.country} competition={props.competition} />
         <MaterialIcon
           name={props.isVisible ? 'arrowUp' : 'arrowDown'}
           size={30}

@@ -204,19 +204,21 @@ describe('a league group', () => {
     const { container } = render(
       <LeagueGames country="England" competition="Premier League" games={games} />,
     );
-    const header = screen.getByRole('button', { name: 'Collapse' });
+    const header = screen.getByRole('button', { name: 'Collapse England : Premier League' });
     expect(header.getAttribute('aria-expanded')).toBe('true');
     expect(container.querySelectorAll('.game-card')).toHaveLength(2);
     const firstBlock = container.querySelector('.league-games-block');
 
     fireEvent.click(header);
-    expect(screen.getByRole('button', { name: 'Expand' }).getAttribute('aria-expanded')).toBe('false');
+    expect(
+      screen.getByRole('button', { name: 'Expand England : Premier League' }).getAttribute('aria-expanded'),
+    ).toBe('false');
     expect(container.querySelectorAll('.game-card')).toHaveLength(0);
     expect(container.querySelector('.league-games-header .country-competition-text')!.textContent).toBe(
       ' England : Premier League',
     );
 
-    fireEvent.click(screen.getByRole('button', { name: 'Expand' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Expand England : Premier League' }));
     expect(container.querySelectorAll('.game-card')).toHaveLength(2);
     // A new block: its CSS entry animation plays again.
     expect(container.querySelector('.league-games-block')).not.toBe(firstBlock);

@@ -96,10 +96,9 @@ describe('a tab', () => {
     render(<TodayPredictionList />);
     expect(screen.getByRole('status', { name: 'Loading' })).toBeTruthy();
     await waitFor(() => expect(screen.getAllByRole('heading', { level: 2 })).toHaveLength(2));
-    expect(screen.getAllByRole('button', { name: 'Collapse' }).map((header) => header.textContent)).toEqual([
-      ' Spain : La Liga',
-      ' England : Premier League',
-    ]);
+    expect(screen.getAllByRole('button', { name: /^Collapse / }).map((header) => header.textContent)).toEqual(
+      [' Spain : La Liga', ' England : Premier League'],
+    );
     expect(document.querySelectorAll('.game-card')).toHaveLength(3);
     expect(InternalVariables.currentTabIndex).toBe(0);
   });
@@ -200,11 +199,11 @@ describe('a long day', () => {
     );
     render(<TodayPredictionList />);
     await screen.findByText('North');
-    const [england] = screen.getAllByRole('button', { name: 'Collapse' });
+    const [england] = screen.getAllByRole('button', { name: /^Collapse / });
     act(() => england.click());
     expect(screen.queryByText('North')).toBeNull();
     expect(screen.getByText('South')).toBeTruthy();
-    act(() => screen.getByRole('button', { name: 'Expand' }).click());
+    act(() => screen.getByRole('button', { name: /^Expand / }).click());
     expect(screen.getByText('North').closest('.league-games-enter')).not.toBeNull();
     expect(screen.getByText('South').closest('.league-games-enter')).toBeNull();
   });
