@@ -37,20 +37,34 @@ function isProductColour(node: AxeNode): boolean {
   return productColours.some(({ fg, bg }) => data?.fgColor === fg && data?.bgColor === bg);
 }
 
-/** Ionic's date picker marks its day buttons aria-selected, which a button may not carry (Ionic's markup). */
-function isIonicDayButton(rule: string, node: AxeNode): boolean {
+/**
+ * Faults of Ionic's own date picker markup, inside its shadow root: its day buttons carry aria-selected,
+ * which a button may not, and its month-and-year toggle is named "Show year picker" over the month it shows.
+ */
+const ionicDatePicker: [rule: string, html: RegExp][] = [
+  ['aria-allowed-attr', /class="calendar-day[^"]*"[^>]*aria-selected|aria-selected[^>]*class="calendar-day/],
+  ['label-content-name-mismatch', /calendar-month-year-toggle/],
+];
+
+function isIonicDatePicker(rule: string, node: AxeNode): boolean {
   // Inside a shadow root the target is a list of selectors, the host's first.
-  const host = [node.target].flat(2)[0];
-  return rule === 'aria-allowed-attr' && host === 'ion-datetime' && /aria-selected/.test(node.html);
+  if ([node.target].flat(2)[0] !== 'ion-datetime') return false;
+  return ionicDatePicker.some(([id, html]) => id === rule && html.test(node.html));
 }
 
 /** The violations left once the allowances above are taken out, as "rule: target" lines. */
 async function violations(page: Page): Promise<string[]> {
-  const results = await new AxeBuilder({ page }).withTags(wcag22).analyze();
+  // Label in Name (2.5.3, level A) is among axe's experimental rules, which run only when asked for.
+  const results = await new AxeBuilder({ page })
+    .options({
+      runOnly: { type: 'tag', values: wcag22 },
+      rules: { 'label-content-name-mismatch': { enabled: true } },
+    })
+    .analyze();
   return results.violations.flatMap((violation) =>
     violation.nodes
       .filter((node) => !(violation.id === 'color-contrast' && isProductColour(node)))
-      .filter((node) => !isIonicDayButton(violation.id, node))
+      .filter((node) => !isIonicDatePicker(violation.id, node))
       .map((node) => `${violation.id}: ${node.target.join(' ')} (${node.failureSummary ?? ''})`),
   );
 }
@@ -179,6 +193,12 @@ test('the controls carry the names a screen reader reads', async ({ page }) => {
   for (const name of ['All Predictions', 'Top Predictions', /^Favorites - \d+$/]) {
     await expect(page.getByRole('tab', { name })).toBeVisible();
   }
+  // A group's header says what a press does, then the country and competition it shows.
+  await expect(
+    allPanel(page)
+      .getByRole('button', { name: /^Collapse \S.* : \S/ })
+      .first(),
+  ).toBeVisible();
   const card = allPanel(page).getByRole('group', { name: / v / }).first();
   await expect(card.getByRole('button', { name: 'Add to favourites' })).toBeVisible();
 
