@@ -84,6 +84,22 @@ describe('start-up', () => {
     await start();
     expect(screen()).toBe('home');
     expect(document.querySelectorAll('ion-app')).toHaveLength(1);
+    // Android's back button stays one listener: one press, one step (here out of the app).
+    expect(fakes.hardwareBack.listenerCount).toBe(1);
+    fakes.hardwareBack.press();
+    expect(fakes.hardwareBack.exits).toBe(1);
+  });
+
+  it.each<[string, ConnectionType, boolean]>([
+    ['offline', 'none', true],
+    ['online', 'wifi', true],
+    ['when the probe fails', 'wifi', false],
+  ])('takes the launch screen away once the first screen is up, %s', async (_case, type, probe) => {
+    fakes.connectivity.type = type;
+    fakes.connectivity.probeResult = probe;
+    await start();
+    expect(screen()).not.toBe('blank');
+    expect(fakes.systemBars.splashHidden).toBe(1);
   });
 
   it('draws the first frame light, then turns dark once the stored choice is read', async () => {
@@ -102,5 +118,8 @@ describe('start-up', () => {
     });
     expect(themeProvider().isDark).toBe(true);
     expect(document.documentElement.classList.contains('ion-palette-dark')).toBe(true);
+    // The status bar's icons: dark ones for the light first frame, then light ones for the dark theme.
+    expect(fakes.systemBars.themes[0]).toBe(false);
+    expect(fakes.systemBars.themes.at(-1)).toBe(true);
   });
 });
