@@ -1,3 +1,5 @@
+// First: starts the storage while the rest of the app is evaluated.
+import './earlyStorage';
 import { setupIonicReact } from '@ionic/react';
 import { StrictMode, type ReactElement } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
@@ -6,6 +8,7 @@ import { platform } from './platform';
 import { registerServiceWorker } from './platform/serviceWorker';
 import { RootApp } from './RootApp';
 import { OfflineScreen } from './screens/OfflineScreen';
+import { predictionsProvider } from './providers/predictionsProvider';
 import { PredictionsRepository } from './services/predictionsRepository';
 import { InterfaceConstants } from './store/interfaceConstants';
 import { InternalVariables } from './store/internalVariables';
@@ -49,6 +52,8 @@ async function chooseRootScreen(): Promise<ReactElement> {
     return <OfflineScreen />;
   }
   Utilities.updateDatesForRouting();
+  // The day's download goes out now rather than once the home screen has drawn; the home screen takes it up.
+  predictionsProvider().prefetchDay();
   return <RootApp />;
 }
 

@@ -1,4 +1,4 @@
-import { clock, platform, type Sqlite, type SqliteDatabase } from '../platform';
+import { clock, platform, type InsertOptions, type Sqlite, type SqliteDatabase } from '../platform';
 import type { PredictionModel, PredictionRow } from '../models/predictionModel';
 import { InternalVariables } from '../store/internalVariables';
 import { localDayText } from '../utilities/dateText';
@@ -63,6 +63,11 @@ function rowValues(row: PredictionRow, except?: string): Record<string, Predicti
 
 let opened: { sqlite: Sqlite; db: Promise<SqliteDatabase> } | undefined;
 
+/** One frozen object for every insert, so the statement layer reuses the last insert's text. */
+const upsertKeepingMark: InsertOptions = Object.freeze({
+  upsert: Object.freeze({ key: 'id', keep: Object.freeze(['isfavorite']) }),
+});
+
 /** The local prediction store: one table of the downloaded games, keyed by id. */
 export class DBHelper {
   /** The open database; opened (and created or upgraded) on first use, then shared. */
@@ -93,6 +98,12 @@ export class DBHelper {
     });
   }
 
+  /**
+   * Counts the writes issued so far (inserts and updates; the clean-up runs before any list is read). A
+   * read issued with no write in between answers the same.
+   */
+  static writesIssued = 0;
+
   /** Forgets the cached connection; tests that install a fresh store call it. */
   static _forgetDatabase(): void {
     opened = undefined;
@@ -104,6 +115,7 @@ export class DBHelper {
 
   /** Deletes the rows dated 8 days ago or earlier (a text comparison); rows without a date stay. */
   static async cleanUpDb(): Promise<void> {
+    DBHelper.writesIssued += 1;
     const db = await DBHelper.database();
     const cutOff = localDayText(new Date(clock.now().getTime() - retentionMs));
     await db.delete(table, { where: 'date <= ?', whereArgs: [cutOff] });
@@ -142,10 +154,9 @@ export class DBHelper {
    * overtaken, and only the favourite toggle changes a stored mark. A new row takes the caller's mark.
    */
   static async insert(row: PredictionRow): Promise<void> {
+    DBHelper.writesIssued += 1;
     const db = await DBHelper.database();
-    void db
-      .insert(table, rowValues(row), { upsert: { key: 'id', keep: ['isfavorite'] } })
-      .catch(() => undefined);
+    void db.insert(table, rowValues(row), upsertKeepingMark).catch(() => undefined);
   }
 
   /**
@@ -153,6 +164,7 @@ export class DBHelper {
    * true writes the mark alone; false writes every other column (the live refresh), keeping the mark.
    */
   static async updatePrediction(model: PredictionModel, favouriteOnly: boolean): Promise<void> {
+    DBHelper.writesIssued += 1;
     const db = await DBHelper.database();
     const values = favouriteOnly
       ? { isfavorite: model.isfavorite ? 1 : 0 }

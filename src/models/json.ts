@@ -1,4 +1,4 @@
-import { isLosslessNumber, parse, type LosslessNumber } from 'lossless-json';
+import { isLosslessNumber, LosslessNumber, parse } from 'lossless-json';
 
 // Service bodies are decoded keeping each number's source text: 2 and 2.0 differ for the record's
 // conversion rules, and JSON.parse cannot tell them apart (Node 20 has no reviver source access).
@@ -7,10 +7,33 @@ import { isLosslessNumber, parse, type LosslessNumber } from 'lossless-json';
 export type JsonNumber = LosslessNumber;
 
 /**
+ * A number whose value does not give back its source text: written with an exponent, with a fraction
+ * ending in 0 (2.0, 1.50), as -0, or with more digits than a double holds. Also matches such a pattern
+ * inside a text, which only costs the slower parse.
+ */
+const sourceMatters = /[:,[]\s*(?:-0(?![\d.])|-?\d+(?:\.\d*)?[eE]|-?\d+\.\d*0(?!\d)|-?(?:\d\.?){16})/;
+
+/** Replaces each number in a JSON.parse result by the JsonNumber of the text it was written as. */
+function withJsonNumbers(value: unknown): unknown {
+  if (typeof value === 'number') return new LosslessNumber(String(value));
+  if (typeof value !== 'object' || value === null) return value;
+  if (Array.isArray(value)) {
+    for (let index = 0; index < value.length; index++) value[index] = withJsonNumbers(value[index]);
+  } else {
+    const object = value as Record<string, unknown>;
+    for (const key of Object.keys(object)) object[key] = withJsonNumbers(object[key]);
+  }
+  return value;
+}
+
+/**
  * Parses JSON text: plain values, except that every number is a JsonNumber. A repeated key keeps its
  * last value, as JSON.parse does.
  */
 export function decodeJson(text: string): unknown {
+  // The engine's own parser is several times faster on a big day. It loses each number's source text,
+  // which String() gives back exactly unless the text holds a number whose value does not tell it.
+  if (/^\s*[[{]/.test(text) && !sourceMatters.test(text)) return withJsonNumbers(JSON.parse(text));
   return parse(text, null, { onDuplicateKey: ({ newValue }) => newValue });
 }
 

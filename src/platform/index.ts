@@ -98,6 +98,7 @@ export type { Preferences } from './preferences';
 export type { ShareOutcome, ShareSheet } from './share';
 export { SqliteError, StorageStatus } from './sqlite';
 export type {
+  InsertOptions,
   OpenOptions,
   Sqlite,
   SqliteDatabase,

@@ -25,6 +25,8 @@ const tabLoadDelayMs = 500;
 
 const ignore = (): void => undefined;
 
+type DayAnswer = Awaited<ReturnType<typeof PredictionsRepository.fetchPredictions>>;
+
 function gameObject(game: unknown): Record<string, unknown> {
   if (typeof game !== 'object' || game === null || Array.isArray(game)) {
     throw new TypeError('a game must be an object');
@@ -35,9 +37,26 @@ function gameObject(game: unknown): Record<string, unknown> {
 const fromRow = (row: PredictionRow): PredictionModel => PredictionModel.fromJson({ ...row });
 
 /** A downloaded game as a record: the kick-off rewritten to local time, the mark left to the caller. */
-function downloadedRecord(game: unknown): PredictionModel {
+function downloadedRecord(game: unknown, kickOffs: KickOffs): PredictionModel {
   const map = gameObject(game);
-  return PredictionModel.fromJson({ ...map, start_time: convertKickOff(map), isfavorite: 0 });
+  return PredictionModel.fromJson({ ...map, start_time: kickOffs.of(map), isfavorite: 0 });
+}
+
+/** The kick-off conversion, once per date and time within one download: a day has few distinct kick-offs. */
+class KickOffs {
+  readonly #local = new Map<string, string>();
+
+  of(game: Record<string, unknown>): string {
+    const { date, start_time: startTime } = game;
+    if (typeof date !== 'string' || typeof startTime !== 'string') return convertKickOff(game);
+    const key = `${date} ${startTime}`;
+    let local = this.#local.get(key);
+    if (local === undefined) {
+      local = convertKickOff(game);
+      this.#local.set(key, local);
+    }
+    return local;
+  }
 }
 
 function narrowed(
@@ -71,6 +90,10 @@ export class PredictionsProvider extends StateNotifier<PredictionModel[]> {
   #dayDownloadFailed = false;
   /** Favourite taps so far: a store read that a tap overtook is read again (see #readStore). */
   #taps = 0;
+  /** A reload on its way, and the store writes issued before it. */
+  #reloading: { writes: number; date: string | undefined; rows: Promise<PredictionRow[]> } | undefined;
+  /** A day download started ahead of the first screen, for the next download of the same day. */
+  #prefetched: { date: string | undefined; answer: Promise<DayAnswer> } | undefined;
 
   constructor() {
     super([]);
@@ -140,9 +163,27 @@ export class PredictionsProvider extends StateNotifier<PredictionModel[]> {
     await this._fetchGamesForUiRefresh();
   }
 
+  /**
+   * The day's rows for a reload. A reload asked for while another one's read is on its way, with no
+   * store write issued in between, shares that read: the store would answer both the same.
+   */
+  #dayRows(): Promise<PredictionRow[]> {
+    const writes = DBHelper.writesIssued;
+    const date = InternalVariables.selectedDateText;
+    const pending = this.#reloading;
+    if (pending && pending.writes === writes && pending.date === date) return pending.rows;
+    const reloading = { writes, date, rows: DBHelper.getData() };
+    this.#reloading = reloading;
+    const done = () => {
+      if (this.#reloading === reloading) this.#reloading = undefined;
+    };
+    reloading.rows.then(done, done);
+    return reloading.rows;
+  }
+
   /** Rebuilds the three lists from the day's stored rows, in id order and unfiltered, and publishes. */
   async _fetchGamesForUiRefresh(): Promise<void> {
-    const rows = await this.#readStore(() => DBHelper.getData());
+    const rows = await this.#readStore(() => this.#dayRows());
     const all = rows.map(fromRow);
     this.#all = all;
     this.#top = all.filter((game) => game.istop === 1);
@@ -166,6 +207,25 @@ export class PredictionsProvider extends StateNotifier<PredictionModel[]> {
     await this.#downloadDay(false);
   }
 
+  /**
+   * Starts downloading the selected day now; the next day download of the same day takes this answer
+   * instead of asking again. Start-up calls it as soon as the day is set, so the request is not held back
+   * by the first drawing of the home screen.
+   */
+  prefetchDay(): void {
+    this.#prefetched = {
+      date: InternalVariables.selectedDateText,
+      answer: PredictionsRepository.fetchPredictions(),
+    };
+  }
+
+  #dayAnswer(): Promise<DayAnswer> {
+    const prefetched = this.#prefetched;
+    this.#prefetched = undefined;
+    if (prefetched && prefetched.date === InternalVariables.selectedDateText) return prefetched.answer;
+    return PredictionsRepository.fetchPredictions();
+  }
+
   /** The last day download failed (no answer, or no day in it); the next refresh tick tries it again. */
   get dayDownloadFailed(): boolean {
     return this.#dayDownloadFailed;
@@ -174,7 +234,7 @@ export class PredictionsProvider extends StateNotifier<PredictionModel[]> {
   async #downloadDay(withSpinner: boolean): Promise<void> {
     if (withSpinner) this.#downloadInProgress = true;
     try {
-      const { daysAppVersion, predictions, failed } = await PredictionsRepository.fetchPredictions();
+      const { daysAppVersion, predictions, failed } = await this.#dayAnswer();
       this.#dayDownloadFailed = failed;
       if (failed && withSpinner) platform().toast.show(dayNotRefreshedMessage);
       this.#daysAppVersion = daysAppVersion;
@@ -184,7 +244,8 @@ export class PredictionsProvider extends StateNotifier<PredictionModel[]> {
       this.#all = [];
       this.#top = [];
       const favouriteIds = new Set(this.#favourites.map((favourite) => favourite.id));
-      for (const game of predictions) this.#storeDownloadedGame(game, favouriteIds);
+      const kickOffs = new KickOffs();
+      for (const game of predictions) this.#storeDownloadedGame(game, favouriteIds, kickOffs);
       if (withSpinner) this.#downloadInProgress = false;
       // Statements run in issue order, so this reload sees the inserts above.
       await this._fetchGamesForUiRefresh();
@@ -194,10 +255,14 @@ export class PredictionsProvider extends StateNotifier<PredictionModel[]> {
     }
   }
 
-  #storeDownloadedGame(game: unknown, favouriteIds: ReadonlySet<number | undefined>): void {
+  #storeDownloadedGame(
+    game: unknown,
+    favouriteIds: ReadonlySet<number | undefined>,
+    kickOffs: KickOffs,
+  ): void {
     let record: PredictionModel;
     try {
-      record = downloadedRecord(game);
+      record = downloadedRecord(game, kickOffs);
     } catch {
       return; // a game that does not convert is skipped alone
     }
@@ -287,15 +352,16 @@ export class PredictionsProvider extends StateNotifier<PredictionModel[]> {
       // Read after the answer came, so a mark tapped while the request was out is kept.
       const favourites = await this.#readStore(() => DBHelper.getFavoritesDataOnly());
       const favouriteIds = new Set(favourites.map((row) => row.id));
-      for (const game of games) this.#writeRefreshedGame(game, favouriteIds);
+      const kickOffs = new KickOffs();
+      for (const game of games) this.#writeRefreshedGame(game, favouriteIds, kickOffs);
     }
     if (answered) await this._fetchGamesForUiRefresh();
   }
 
-  #writeRefreshedGame(game: unknown, favouriteIds: ReadonlySet<unknown>): void {
+  #writeRefreshedGame(game: unknown, favouriteIds: ReadonlySet<unknown>, kickOffs: KickOffs): void {
     let record: PredictionModel;
     try {
-      record = downloadedRecord(game);
+      record = downloadedRecord(game, kickOffs);
     } catch {
       return; // skipped: its row keeps what it held
     }

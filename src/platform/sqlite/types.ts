@@ -58,4 +58,6 @@ export interface Sqlite {
   readonly status: StorageStatus;
   /** When another tab of the app holds the storage: take it over here. */
   continueHere(): void;
+  /** Starts the engine now rather than on the first statement (the browser's worker takes a while). */
+  warmUp?(): void;
 }

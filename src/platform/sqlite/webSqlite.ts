@@ -103,6 +103,10 @@ class WebSqlite implements Sqlite {
     return this.host.open(path, options);
   }
 
+  warmUp(): void {
+    if (this.role === 'idle') this.start();
+  }
+
   continueHere(): void {
     if (this.role !== 'waiting' || !this.link) return;
     this.stopWaiting?.abort();

@@ -21,7 +21,10 @@ const poolOptions = { preserveOnInitFailure: true, forceReinitIfPreviouslyFailed
 const busyRetries = 20;
 const busyRetryMs = 150;
 
-let sqlite3: Promise<Sqlite3Static> | undefined;
+// Fetching and compiling the engine takes longest and touches no storage: start it before the first
+// request, which may still be waiting for the tab's lock.
+let sqlite3: Promise<Sqlite3Static> | undefined = sqlite3InitModule();
+sqlite3.catch(() => undefined);
 let pool: SAHPoolUtil | undefined;
 let engine: Engine | undefined;
 /** Paths that were open when the pool was released, opened again on the next acquire. */
