@@ -46,6 +46,8 @@ export async function newSession(initScripts: string[] = []): Promise<Session> {
     ...phone,
     timezoneId: 'UTC',
     locale: 'en-US',
+    // The service worker's background precache would run during the measured steps of a cold run.
+    serviceWorkers: 'block',
   });
   for (const script of initScripts) await context.addInitScript(script);
   const page = context.pages()[0] ?? (await context.newPage());

@@ -62,6 +62,21 @@ export function queryStatement(table: string, options: QueryOptions = {}): State
 
 // A download issues thousands of inserts of one shape: build each shape's text once.
 const insertTexts = new Map<string, string>();
+/** The last insert's shape: a download's next insert has the same one (and the same options object). */
+let lastInsert: { table: string; columns: string[]; options?: InsertOptions; sql: string } | undefined;
+
+function unchangeable(options: InsertOptions | undefined): boolean {
+  if (options === undefined) return true;
+  if (!Object.isFrozen(options)) return false;
+  if (!('upsert' in options)) return true;
+  return Object.isFrozen(options.upsert) && (!options.upsert.keep || Object.isFrozen(options.upsert.keep));
+}
+
+function sameColumns(a: readonly string[], b: readonly string[]): boolean {
+  if (a.length !== b.length) return false;
+  for (let index = 0; index < a.length; index++) if (a[index] !== b[index]) return false;
+  return true;
+}
 
 export function insertStatement(
   table: string,
@@ -71,6 +86,10 @@ export function insertStatement(
   const columns = Object.keys(values);
   if (columns.length === 0) throw new TypeError('an insert needs at least one column');
   const args = columns.map((column) => values[column] ?? null);
+  const last = lastInsert;
+  if (last && last.table === table && last.options === options && sameColumns(last.columns, columns)) {
+    return { kind: 'write', sql: last.sql, args };
+  }
   const shape = `${table}\n${columns.join('\n')}\n${options ? JSON.stringify(options) : ''}`;
   let sql = insertTexts.get(shape);
   if (sql === undefined) {
@@ -78,6 +97,8 @@ export function insertStatement(
     if (insertTexts.size > 100) insertTexts.clear();
     insertTexts.set(shape, sql);
   }
+  // Kept only for frozen options: options changed after use would otherwise keep their old text.
+  lastInsert = unchangeable(options) ? { table, columns, options, sql } : undefined;
   return { kind: 'write', sql, args };
 }
 

@@ -1,6 +1,13 @@
 import { SqliteHost, type EngineClient } from './connection';
-import { isBusyError, type WorkerReply, type WorkerRequest } from './protocol';
-import { SqliteError, type EngineErrorInfo, type Outcome } from './statements';
+import {
+  isBusyError,
+  packBatch,
+  unpackOutcomes,
+  type PackedOutcome,
+  type WorkerReply,
+  type WorkerRequest,
+} from './protocol';
+import { SqliteError, type EngineErrorInfo } from './statements';
 import { StorageStatus } from './storageStatus';
 import type { OpenOptions, Sqlite, SqliteDatabase } from './types';
 
@@ -89,7 +96,8 @@ class WebSqlite implements Sqlite {
   constructor() {
     const client: EngineClient = {
       open: (path) => this.call<{ reset: boolean }>({ op: 'open', path }),
-      run: (path, batch) => this.call<Outcome[]>({ op: 'run', path, batch }),
+      run: async (path, batch) =>
+        unpackOutcomes(await this.call<PackedOutcome[]>({ op: 'run', path, batch: packBatch(batch) })),
       close: (path) => this.call<void>({ op: 'close', path }),
     };
     this.host = new SqliteHost(client, this.status);

@@ -1,6 +1,6 @@
 import sqlite3InitModule, { type SAHPoolUtil, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { Engine, errorInfo, type DatabaseFiles } from './engine';
-import { isBusyError, type WorkerReply, type WorkerRequest } from './protocol';
+import { isBusyError, packOutcomes, unpackBatch, type WorkerReply, type WorkerRequest } from './protocol';
 
 // The storage worker: SQLite's WASM build on the OPFS SAH pool, which needs no cross-origin isolation.
 
@@ -91,7 +91,7 @@ async function handle(request: WorkerRequest): Promise<unknown> {
     case 'open':
       return openEngine().open(request.path);
     case 'run':
-      return openEngine().run(request.path, request.batch);
+      return packOutcomes(openEngine().run(request.path, unpackBatch(request.batch)));
     case 'close':
       openEngine().close(request.path);
       return null;
