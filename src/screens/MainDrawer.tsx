@@ -83,7 +83,13 @@ export function MainDrawer({ contentId }: { contentId: string }) {
   };
   useEffect(() => dropBackHold, []);
 
-  const closeDrawer = () => void menuController.close(menuId);
+  // Ionic ignores a close asked for while the drawer is still sliding open: keep it for when it is open.
+  const opening = useRef(false);
+  const closeWhenOpen = useRef(false);
+  const closeDrawer = () => {
+    if (opening.current) closeWhenOpen.current = true;
+    else void menuController.close(menuId);
+  };
   const atOnce = (action: () => void) => () => {
     action();
     closeDrawer();
@@ -95,11 +101,24 @@ export function MainDrawer({ contentId }: { contentId: string }) {
       contentId={contentId}
       className="main-drawer"
       onIonWillOpen={() => {
+        opening.current = true;
         setOpenings((count) => count + 1);
         dropBackHold();
         releaseBack.current = closeOnBack(closeDrawer);
       }}
-      onIonDidClose={dropBackHold}
+      onIonDidOpen={() => {
+        opening.current = false;
+        if (closeWhenOpen.current) {
+          closeWhenOpen.current = false;
+          void menuController.close(menuId);
+        }
+      }}
+      onIonDidClose={() => {
+        // A swipe let go before the drawer opened ends here too.
+        opening.current = false;
+        closeWhenOpen.current = false;
+        dropBackHold();
+      }}
     >
       <IonContent className="main-drawer-content">
         <div className="drawer-header">
