@@ -64,6 +64,23 @@ function useInstalledVersion(): string {
   return checked ?? packaged ?? '';
 }
 
+/** Closes the drawer. Ionic ignores a close asked for while the drawer still slides open: that one waits for it. */
+async function closeMenu(menuId: string): Promise<void> {
+  const menu = await menuController.get(menuId);
+  if (!menu || (await menu.close())) return;
+  if (!menu.classList.contains('show-menu') || (await menu.isOpen())) return;
+  const cleanUp = () => {
+    menu.removeEventListener('ionDidOpen', closeOnceOpen);
+    menu.removeEventListener('ionDidClose', cleanUp);
+  };
+  const closeOnceOpen = () => {
+    cleanUp();
+    void menu.close();
+  };
+  menu.addEventListener('ionDidOpen', closeOnceOpen);
+  menu.addEventListener('ionDidClose', cleanUp);
+}
+
 /** The side drawer of the page whose id is `contentId`. */
 export function MainDrawer({ contentId }: { contentId: string }) {
   const isDark = useWatch(themeProvider());
@@ -83,13 +100,7 @@ export function MainDrawer({ contentId }: { contentId: string }) {
   };
   useEffect(() => dropBackHold, []);
 
-  // Ionic ignores a close asked for while the drawer is still sliding open: keep it for when it is open.
-  const opening = useRef(false);
-  const closeWhenOpen = useRef(false);
-  const closeDrawer = () => {
-    if (opening.current) closeWhenOpen.current = true;
-    else void menuController.close(menuId);
-  };
+  const closeDrawer = () => void closeMenu(menuId);
   const atOnce = (action: () => void) => () => {
     action();
     closeDrawer();
@@ -101,24 +112,11 @@ export function MainDrawer({ contentId }: { contentId: string }) {
       contentId={contentId}
       className="main-drawer"
       onIonWillOpen={() => {
-        opening.current = true;
         setOpenings((count) => count + 1);
         dropBackHold();
         releaseBack.current = closeOnBack(closeDrawer);
       }}
-      onIonDidOpen={() => {
-        opening.current = false;
-        if (closeWhenOpen.current) {
-          closeWhenOpen.current = false;
-          void menuController.close(menuId);
-        }
-      }}
-      onIonDidClose={() => {
-        // A swipe let go before the drawer opened ends here too.
-        opening.current = false;
-        closeWhenOpen.current = false;
-        dropBackHold();
-      }}
+      onIonDidClose={dropBackHold}
     >
       <IonContent className="main-drawer-content">
         <div className="drawer-header">
