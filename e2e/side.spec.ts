@@ -5,6 +5,10 @@ import { expect, test, type Page } from '@playwright/test';
 /** No interstitial or app-open ad covers the screens under test. */
 const appPath = '/?ads=interstitial:fail-load,appOpen:fail-load';
 
+// The service worker's own fetches would pass through the routes these journeys set (the offline start routes
+// every request), racing them; its offline shell is the installable-app journeys' business.
+test.use({ serviceWorkers: 'block' });
+
 const drawer = (page: Page) => page.locator('ion-menu.main-drawer');
 const helpPage = (page: Page) => page.locator('ion-modal.faqs-page');
 const offlineText = (page: Page) => page.getByText('This app requires active internet connection');
