@@ -209,6 +209,57 @@ describe('a day download when the store fails', () => {
   });
 });
 
+describe('a reload', () => {
+  it('keeps the records of unchanged rows and makes new ones for rows that changed', async () => {
+    await seed(storedGame(1), storedGame(2), storedGame(3, { isfavorite: 1 }));
+    await provider._fetchGamesForUiRefresh();
+    const [one, two, three] = provider.currentDayPredictions;
+
+    await DBHelper.updatePrediction(storedGame(2, { final_score: '1-0' }), false);
+    await DBHelper.updatePrediction(storedGame(3, { isfavorite: 0 }), true);
+    await provider._fetchGamesForUiRefresh();
+    const [oneAgain, twoAgain, threeAgain] = provider.currentDayPredictions;
+    expect(oneAgain).toBe(one);
+    expect(twoAgain).not.toBe(two);
+    expect(twoAgain.final_score).toBe('1-0');
+    expect(threeAgain).not.toBe(three);
+    expect(threeAgain.isfavorite).toBe(false);
+  });
+
+  it('shares one store read with a reload asked for meanwhile, unless a write came in between', async () => {
+    await seed(storedGame(1), storedGame(2));
+    const reads: (string | undefined)[] = [];
+    onQuery = (condition) => reads.push(condition);
+    await Promise.all([provider._fetchGamesForUiRefresh(), provider._fetchGamesForUiRefresh()]);
+    expect(reads).toHaveLength(1);
+
+    reads.length = 0;
+    const first = provider._fetchGamesForUiRefresh();
+    void DBHelper.updatePrediction(storedGame(2, { final_score: '2-2' }), false);
+    await Promise.all([first, provider._fetchGamesForUiRefresh()]);
+    expect(reads).toHaveLength(2);
+    expect(byId(provider.currentDayPredictions, 2)?.final_score).toBe('2-2');
+  });
+
+  it('groups a tab again only once its list is replaced, not on a star tap', async () => {
+    await seed(storedGame(1), storedGame(2, { country: 'Spain', competition: 'La Liga' }));
+    await provider._fetchGamesForUiRefresh();
+    const groups = provider.uniqueCountryCompetitionList(0);
+    expect(provider.uniqueCountryCompetitionList(0)).toBe(groups);
+
+    provider.togglePredFavoriteStatus(provider.currentDayPredictions[0]);
+    expect(provider.uniqueCountryCompetitionList(0)).toBe(groups);
+    expect(provider.uniqueCountryCompetitionList(2).map((group) => group.competitionList.length)).toEqual([
+      1,
+    ]);
+    expect(provider.gameCount(2)).toBe(1);
+
+    await provider._fetchGamesForUiRefresh();
+    expect(provider.uniqueCountryCompetitionList(0)).not.toBe(groups);
+    expect(provider.uniqueCountryCompetitionList(0)).toEqual(groups);
+  });
+});
+
 describe('the favourite star', () => {
   it('flips the shared record, so a star tapped in the top tab shows in the all tab', async () => {
     await seed(storedGame(1, { istop: 1 }), storedGame(2));

@@ -23,6 +23,24 @@ export const dayNotRefreshedMessage = 'Could not refresh the day';
 /** How long a tab waits before it reads the store, so the tab change finishes drawing first. */
 const tabLoadDelayMs = 500;
 
+/** Rows made into records in one go: a big day's reload leaves the page free in between. */
+const recordsPerTask = 1000;
+
+/**
+ * Resolves in a later task, once the page has handled what waits (input, drawing). A message rather
+ * than a timer: fake timers (tests, Playwright's clock) must not hold a reload back.
+ */
+function nextTask(): Promise<void> {
+  return new Promise((resolve) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      channel.port1.close();
+      resolve();
+    };
+    channel.port2.postMessage(null);
+  });
+}
+
 const ignore = (): void => undefined;
 
 type DayAnswer = Awaited<ReturnType<typeof PredictionsRepository.fetchPredictions>>;
@@ -35,6 +53,38 @@ function gameObject(game: unknown): Record<string, unknown> {
 }
 
 const fromRow = (row: PredictionRow): PredictionModel => PredictionModel.fromJson({ ...row });
+
+const integerAndTextKeys = [
+  'id',
+  'fixture_id',
+  'leagueId',
+  'istop',
+  'start_time',
+  'competition',
+  'country',
+  'team1',
+  'team2',
+  'prediction_type',
+  'ht_score',
+  'final_score',
+  'status',
+  'date',
+  'gameMinute',
+] as const;
+
+/**
+ * True when `record` is what the row would convert to. Only exact matches count, so a row stored in an
+ * unusual form is converted afresh.
+ */
+function madeFrom(record: PredictionModel, row: PredictionRow): boolean {
+  for (const key of integerAndTextKeys) if ((record[key] ?? null) !== row[key]) return false;
+  return (
+    record.odds === row.odds &&
+    record.isApi === row.isApi &&
+    record.matchLive === row.matchLive &&
+    record.isfavorite === (row.isfavorite === 1)
+  );
+}
 
 /** A downloaded game as a record: the kick-off rewritten to local time, the mark left to the caller. */
 function downloadedRecord(game: unknown, kickOffs: KickOffs): PredictionModel {
@@ -90,8 +140,12 @@ export class PredictionsProvider extends StateNotifier<PredictionModel[]> {
   #dayDownloadFailed = false;
   /** Favourite taps so far: a store read that a tap overtook is read again (see #readStore). */
   #taps = 0;
+  /** The records of the last reload by id: a reload keeps the record of a row that did not change. */
+  #loaded = new Map<number, PredictionModel>();
   /** A reload on its way, and the store writes issued before it. */
-  #reloading: { writes: number; date: string | undefined; rows: Promise<PredictionRow[]> } | undefined;
+  #reloading: { writes: number; date: string | undefined; records: Promise<PredictionModel[]> } | undefined;
+  /** Each tab's groups with the list they were made from: only a replaced list is grouped again. */
+  #grouped = new Map<number, { list: PredictionModel[]; groups: CountryCompetitionGroup[] }>();
   /** A day download started ahead of the first screen, for the next download of the same day. */
   #prefetched: { date: string | undefined; answer: Promise<DayAnswer> } | undefined;
 
@@ -164,27 +218,51 @@ export class PredictionsProvider extends StateNotifier<PredictionModel[]> {
   }
 
   /**
-   * The day's rows for a reload. A reload asked for while another one's read is on its way, with no
-   * store write issued in between, shares that read: the store would answer both the same.
+   * The day's stored games as records, for a reload. A reload asked for while another one is on its
+   * way, with no store write issued in between, shares its read and records: the store would answer both
+   * the same.
    */
-  #dayRows(): Promise<PredictionRow[]> {
+  #dayRecords(): Promise<PredictionModel[]> {
     const writes = DBHelper.writesIssued;
     const date = InternalVariables.selectedDateText;
     const pending = this.#reloading;
-    if (pending && pending.writes === writes && pending.date === date) return pending.rows;
-    const reloading = { writes, date, rows: DBHelper.getData() };
+    if (pending && pending.writes === writes && pending.date === date) return pending.records;
+    const reloading = { writes, date, records: DBHelper.getData().then((rows) => this.#recordsOf(rows)) };
     this.#reloading = reloading;
     const done = () => {
       if (this.#reloading === reloading) this.#reloading = undefined;
     };
-    reloading.rows.then(done, done);
-    return reloading.rows;
+    reloading.records.then(done, done);
+    return reloading.records;
   }
 
-  /** Rebuilds the three lists from the day's stored rows, in id order and unfiltered, and publishes. */
+  /**
+   * The rows as records, a thousand per task; a row that did not change since the last reload keeps its
+   * record, so the cards drawn from it need not redraw.
+   */
+  async #recordsOf(rows: PredictionRow[]): Promise<PredictionModel[]> {
+    const before = this.#loaded;
+    const loaded = new Map<number, PredictionModel>();
+    const records: PredictionModel[] = [];
+    for (let start = 0; start < rows.length; start += recordsPerTask) {
+      if (start > 0) await nextTask();
+      for (const row of rows.slice(start, start + recordsPerTask)) {
+        const kept = row.id === null ? undefined : before.get(row.id);
+        const record = kept && madeFrom(kept, row) ? kept : fromRow(row);
+        if (record.id !== undefined) loaded.set(record.id, record);
+        records.push(record);
+      }
+    }
+    this.#loaded = loaded;
+    return records;
+  }
+
+  /**
+   * Rebuilds the three lists from the day's stored rows, in id order and unfiltered, and publishes. Records
+   * whose rows did not change are kept, so the cards drawn from them need not redraw.
+   */
   async _fetchGamesForUiRefresh(): Promise<void> {
-    const rows = await this.#readStore(() => this.#dayRows());
-    const all = rows.map(fromRow);
+    const all = await this.#readStore(() => this.#dayRecords());
     this.#all = all;
     this.#top = all.filter((game) => game.istop === 1);
     this.#favourites = all.filter((game) => game.isfavorite);
@@ -283,7 +361,8 @@ export class PredictionsProvider extends StateNotifier<PredictionModel[]> {
     // The new mark decides membership, so a narrowed favourites list never gains a game just unmarked.
     const listed = this.#favourites.some((favourite) => favourite.id === model.id);
     if (model.isfavorite && !listed) {
-      this.#favourites.push(model);
+      // A new list, not a push: the tabs' groups are kept per list.
+      this.#favourites = [...this.#favourites, model];
     } else if (!model.isfavorite && listed) {
       this.#favourites = this.#favourites.filter((game) => game.id !== model.id);
     }
@@ -332,10 +411,26 @@ export class PredictionsProvider extends StateNotifier<PredictionModel[]> {
     this.notifyListeners();
   }
 
-  /** The tab's list (0 all, 1 top, 2 favourites) grouped by country and competition. */
+  #list(tab: number): PredictionModel[] {
+    return tab === 0 ? this.#all : tab === 1 ? this.#top : tab === 2 ? this.#favourites : [];
+  }
+
+  /** How many games the tab's list holds (0 all, 1 top, 2 favourites), without copying it. */
+  gameCount(tab: number): number {
+    return this.#list(tab).length;
+  }
+
+  /**
+   * The tab's list (0 all, 1 top, 2 favourites) grouped by country and competition. Grouped again only
+   * once the list has been replaced: a star tap flips a record in place and keeps the groups.
+   */
   uniqueCountryCompetitionList(tab: number): CountryCompetitionGroup[] {
-    const list = tab === 0 ? this.#all : tab === 1 ? this.#top : tab === 2 ? this.#favourites : [];
-    return groupByCountryCompetition(list);
+    const list = this.#list(tab);
+    const cached = this.#grouped.get(tab);
+    if (cached?.list === list) return cached.groups;
+    const groups = groupByCountryCompetition(list);
+    this.#grouped.set(tab, { list, groups });
+    return groups;
   }
 
   /**

@@ -73,7 +73,7 @@ function GameCard(props: { game: PredictionModel; mark?: boolean }) {
 
 /**
  * One game card. Memoized on the record and its mark: a star tap redraws only its own card, and a reload
- * (new records) redraws them all. `mark` is the record's `isfavorite` as the caller saw it, since the record
+ * redraws the cards whose rows changed (the others keep their records). `mark` is the record's `isfavorite` as the caller saw it, since the record
  * itself is flipped in place.
  */
 export const ReUsableGamesList = memo(

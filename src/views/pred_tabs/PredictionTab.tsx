@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { clock } from '../../platform';
 import { predictionsProvider } from '../../providers/predictionsProvider';
-import { useWatch } from '../../providers/stateContainer';
+import { useWatchInTransition } from '../../providers/stateContainer';
 import { InternalVariables } from '../../store/internalVariables';
 import { NoInternetConnection } from '../utility/NoInternetConnection';
 import { ShowSpinner } from '../utility/ShowSpinner';
@@ -11,13 +11,6 @@ import './predTabs.css';
 
 export type TabNumber = 0 | 1 | 2;
 
-function gameCount(tab: TabNumber): number {
-  const predictions = predictionsProvider();
-  if (tab === 0) return predictions.currentDayPredictions.length;
-  if (tab === 1) return predictions.topTips.length;
-  return predictions.countFavourites;
-}
-
 /**
  * What the three tabs share: the first load on the next turn, the spinner until it completes, and the order
  * of what is shown. `empty` draws the tab's own empty text.
@@ -25,7 +18,8 @@ function gameCount(tab: TabNumber): number {
 export function PredictionTab(props: { tab: TabNumber; label: string; empty: React.ReactNode }) {
   const { tab } = props;
   const predictions = predictionsProvider();
-  useWatch(predictions);
+  // A publication redraws the list in a transition: a reload of a big day never holds up a tap.
+  useWatchInTransition(predictions);
   const [isLoading, setIsLoading] = useState(true);
   const load = () => predictions.getTips(tab);
 
@@ -50,7 +44,7 @@ export function PredictionTab(props: { tab: TabNumber; label: string; empty: Rea
     isOnline: InternalVariables.isOnline,
     downloadInProgress: predictions.downloadInProgress,
     isLoading,
-    gameCount: gameCount(tab),
+    gameCount: predictions.gameCount(tab),
     groups: () => predictions.uniqueCountryCompetitionList(tab),
   });
 
