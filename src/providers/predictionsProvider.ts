@@ -24,7 +24,7 @@ export const dayNotRefreshedMessage = 'Could not refresh the day';
 const tabLoadDelayMs = 500;
 
 /** Rows made into records in one go: a big day's reload leaves the page free in between. */
-const recordsPerTask = 1000;
+const recordsPerTask = 750;
 
 /**
  * Resolves in a later task, once the page has handled what waits (input, drawing). A message rather
@@ -237,7 +237,18 @@ export class PredictionsProvider extends StateNotifier<PredictionModel[]> {
   }
 
   /**
-   * The rows as records, a thousand per task; a row that did not change since the last reload keeps its
+   * A record just written: the next reload takes it for its row if the row reads back as written, rather
+   * than making the same record again. A kept record that already matches stays, so its card need not
+   * redraw.
+   */
+  #offerRecord(record: PredictionModel, row: PredictionRow): void {
+    if (record.id === undefined) return;
+    const kept = this.#loaded.get(record.id);
+    if (!kept || !madeFrom(kept, row)) this.#loaded.set(record.id, record);
+  }
+
+  /**
+   * The rows as records, 750 per task; a row that did not change since the last reload keeps its
    * record, so the cards drawn from it need not redraw.
    */
   async #recordsOf(rows: PredictionRow[]): Promise<PredictionModel[]> {
@@ -245,7 +256,8 @@ export class PredictionsProvider extends StateNotifier<PredictionModel[]> {
     const loaded = new Map<number, PredictionModel>();
     const records: PredictionModel[] = [];
     for (let start = 0; start < rows.length; start += recordsPerTask) {
-      if (start > 0) await nextTask();
+      // The first part too: the answer's rows were just copied to the page in this task.
+      if (rows.length > recordsPerTask) await nextTask();
       for (const row of rows.slice(start, start + recordsPerTask)) {
         const kept = row.id === null ? undefined : before.get(row.id);
         const record = kept && madeFrom(kept, row) ? kept : fromRow(row);
@@ -349,7 +361,9 @@ export class PredictionsProvider extends StateNotifier<PredictionModel[]> {
     record.isfavorite = favouriteIds.has(record.id);
     this.#all.push(record);
     if (record.istop === 1) this.#top.push(record);
-    void DBHelper.insert(record.toMap()).catch(ignore);
+    const row = record.toMap();
+    void DBHelper.insert(row).catch(ignore);
+    this.#offerRecord(record, row);
   }
 
   togglePredFavoriteStatus(model: PredictionModel): void {
@@ -462,6 +476,7 @@ export class PredictionsProvider extends StateNotifier<PredictionModel[]> {
     }
     record.isfavorite = favouriteIds.has(record.id);
     void DBHelper.updatePrediction(record, false).catch(ignore);
+    this.#offerRecord(record, record.toMap());
   }
 }
 

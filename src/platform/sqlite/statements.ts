@@ -124,14 +124,24 @@ export function updateStatement(
 ): Statement {
   const columns = Object.keys(values);
   if (columns.length === 0) throw new TypeError('an update needs at least one column');
-  const set = columns.map((column) => `${name(column)} = ?`).join(', ');
   const condition = whereClause(where);
+  // A refresh pass issues thousands of updates of one shape, like a download's inserts.
+  const shape = `${table}\n${columns.join('\n')}\n${condition.sql}`;
+  let sql = updateTexts.get(shape);
+  if (sql === undefined) {
+    const set = columns.map((column) => `${name(column)} = ?`).join(', ');
+    sql = `UPDATE ${name(table)} SET ${set}${condition.sql}`;
+    if (updateTexts.size > 100) updateTexts.clear();
+    updateTexts.set(shape, sql);
+  }
   return {
     kind: 'write',
-    sql: `UPDATE ${name(table)} SET ${set}${condition.sql}`,
+    sql,
     args: [...columns.map((column) => values[column] ?? null), ...condition.args],
   };
 }
+
+const updateTexts = new Map<string, string>();
 
 export function deleteStatement(table: string, where: Where): Statement {
   const condition = whereClause(where);
