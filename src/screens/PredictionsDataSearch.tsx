@@ -10,6 +10,7 @@ import { ShowCountryAndCompetition } from '../views/game_card/ShowCountryAndComp
 import { ReUsableGamesList } from '../views/game_card/ReUsableGamesList';
 import { openModalOverlay } from '../views/navigation/modalOverlay';
 import { MaterialIcon } from '../views/reusables/icons';
+import { measureRow } from '../views/reusables/measureRow';
 import { SearchEnterOutput } from '../views/reusables/SearchEnterOutput';
 import { countryCompetitionKey, headingFlags, matchingIndexes, searchTextsOf } from './predictionsSearchText';
 import './PredictionsDataSearch.css';
@@ -37,6 +38,7 @@ function SearchGamesList(props: { games: PredictionModel[] }) {
     overscan: 6,
     initialRect: { width: window.innerWidth, height: window.innerHeight },
     getItemKey: (index) => games[index].id ?? `at-${index}`,
+    measureElement: measureRow,
   });
 
   return (

@@ -6,12 +6,17 @@ import { clock } from '../../platform';
 import type { CountryCompetitionGroup } from '../../providers/predictionLists';
 import { LeagueGamesHeader } from '../game_card/LeagueGames';
 import { ReUsableGamesList } from '../game_card/ReUsableGamesList';
+import { measureRow } from '../reusables/measureRow';
 import { splitCountryLeague } from './tabViewState';
 import './predTabs.css';
 
-/** Rough heights of rows not measured yet; the real ones are measured once drawn. */
-const headerHeight = 54;
+/**
+ * Heights of rows not measured yet, as drawn in the usual case (a header with the gap above it, a card, and
+ * the gap after a group's last row); the real ones are measured once drawn.
+ */
+const headerHeight = 53;
 const cardHeight = 62;
+const groupGap = 4;
 /** How long a just-expanded group's cards play their entry animation. */
 const entryAnimationMs = 300;
 
@@ -73,8 +78,12 @@ export function GroupList(props: {
   const virtualizer = useVirtualizer({
     count: rows.length,
     getScrollElement: () => scrollRef.current,
-    estimateSize: (index) => (rows[index].kind === 'header' ? headerHeight : cardHeight),
+    estimateSize: (index) => {
+      const row = rows[index];
+      return (row.kind === 'header' ? headerHeight : cardHeight) + (row.last ? groupGap : 0);
+    },
     getItemKey: (index) => rows[index].key,
+    measureElement: measureRow,
     overscan: 6,
     paddingStart: 2,
     paddingEnd: 8,

@@ -1,14 +1,19 @@
 import { useLayoutEffect, useRef, type ReactNode } from 'react';
 import './FitText.css';
 
+/** Reads what a fit needs, and returns the write that applies it. */
+type Fit = () => () => void;
+
 // One observer for every fitted text: a day's cards would otherwise each hold their own.
-const fitters = new WeakMap<Element, () => void>();
+const fitters = new WeakMap<Element, Fit>();
 let observer: ResizeObserver | undefined;
 
-function observe(element: Element, fit: () => void): () => void {
+function observe(element: Element, fit: Fit): () => void {
   if (typeof ResizeObserver === 'undefined') return () => undefined;
   observer ??= new ResizeObserver((entries) => {
-    for (const entry of entries) fitters.get(entry.target)?.();
+    // Every read before any write: a write between two reads would lay the page out again each time.
+    const writes = entries.map((entry) => fitters.get(entry.target)?.());
+    for (const write of writes) write?.();
   });
   fitters.set(element, fit);
   observer.observe(element);
@@ -30,10 +35,12 @@ export function FitText(props: { children: ReactNode; className?: string; align?
     const box = outer.current;
     const content = inner.current;
     if (!box || !content) return;
-    const fit = () => {
+    const fit: Fit = () => {
       const available = box.clientWidth;
       const needed = content.offsetWidth;
-      content.style.scale = available > 0 && needed > available ? String(available / needed) : '';
+      return () => {
+        content.style.scale = available > 0 && needed > available ? String(available / needed) : '';
+      };
     };
     const stopBox = observe(box, fit);
     const stopContent = observe(content, fit);
