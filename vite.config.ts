@@ -47,6 +47,15 @@ export default defineConfig({
     outDir: process.env.OUT_DIR ?? 'dist',
     target: 'es2022',
     sourcemap: true,
+    rolldownOptions: {
+      treeshake: {
+        // @ionic/react imports every Ionic component; a component's own module only defines it, so one the
+        // app never draws is left out (about 100 kB gzip less on the first screen).
+        moduleSideEffects: [
+          { test: /@ionic[\\/]core[\\/]components[\\/]ion-[\w-]+\.js$/, sideEffects: false },
+        ],
+      },
+    },
   },
   server: {
     // The dev server forwards the service's addresses to a locally running stand-in service.

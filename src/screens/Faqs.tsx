@@ -1,7 +1,8 @@
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
 import { ExplainPredictions } from '../views/faqs/ExplainPredictions';
 import { openModalOverlay } from '../views/navigation/modalOverlay';
+import { Ionicon } from '../views/reusables/icons';
 import './Faqs.css';
 
 /** The help page: an app bar with the back control, and the explanations. */
@@ -12,7 +13,7 @@ export function Faqs(props: { onBack: () => void }) {
         <IonToolbar color="secondary">
           <IonButtons slot="start">
             <IonButton className="faqs-back" aria-label="Back" onClick={props.onBack}>
-              <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
+              <Ionicon slot="icon-only" icon={arrowBack} className="faqs-back-icon" />
             </IonButton>
           </IonButtons>
           <IonTitle className="faqs-title">Frequently Asked Questions</IonTitle>

@@ -16,7 +16,6 @@ import { clock, platform, type TimerHandle } from '../platform';
 import { predictionsProvider } from '../providers/predictionsProvider';
 import { InternalVariables } from '../store/internalVariables';
 import { Utilities } from '../utilities/utility';
-import { TriggerAppUpdate } from '../views/app_update/TriggerAppUpdate';
 import { CustomScaffoldWidget } from '../views/navigation/CustomScaffoldWidget';
 import { DynamicCalendar } from '../views/navigation/DynamicCalendar';
 import { determineSearchIcon } from '../views/navigation/SearchIcon';
@@ -122,7 +121,13 @@ export function Home(props: { startTabIndex?: number }) {
     void Utilities.checkInternetConnection();
     const firstDownload = clock.nextTurn(() => {
       void predictions.savePredictionsToLocalDb().then(() => {
-        if (!disposed) void Promise.resolve(TriggerAppUpdate.checkLatestVersion()).catch(ignore);
+        // The version check and its dialogs load only now, not with the first screen.
+        if (disposed) return;
+        void import('../views/app_update/TriggerAppUpdate')
+          .then(({ TriggerAppUpdate }) => {
+            if (!disposed) return TriggerAppUpdate.checkLatestVersion();
+          })
+          .catch(ignore);
       }, ignore);
     });
     void Utilities.checkInternetConnection();

@@ -1,4 +1,4 @@
-import { IonContent, IonIcon, IonItem, IonLabel, IonList, IonMenu, IonToggle } from '@ionic/react';
+import { IonContent, IonItem, IonLabel, IonList, IonMenu, IonToggle } from '@ionic/react';
 import { menuController } from '@ionic/core/components';
 import { informationCircle, lockClosed, shareSocial, starHalf } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
@@ -8,6 +8,7 @@ import { themeProvider } from '../providers/themeProvider';
 import { useWatch } from '../providers/stateContainer';
 import { InterfaceConstants } from '../store/interfaceConstants';
 import { closeOnBack } from '../views/navigation/backButton';
+import { Ionicon } from '../views/reusables/icons';
 import { openFaqs } from './Faqs';
 import './MainDrawer.css';
 
@@ -38,7 +39,7 @@ function share(): void {
 function buildListTileMember(icon: string, onTap: () => void, title: string) {
   return (
     <IonItem key={title} button detail={false} lines="none" className="drawer-entry" onClick={onTap}>
-      <IonIcon slot="start" icon={icon} className="drawer-entry-icon" aria-hidden="true" />
+      <Ionicon slot="start" icon={icon} className="drawer-entry-icon" />
       <IonLabel className="drawer-entry-title">{title}</IonLabel>
     </IonItem>
   );

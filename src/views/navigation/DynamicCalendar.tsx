@@ -1,40 +1,14 @@
-import { IonDatetime } from '@ionic/react';
 import { predictionsProvider } from '../../providers/predictionsProvider';
 import { themeProvider } from '../../providers/themeProvider';
 import { useWatch } from '../../providers/stateContainer';
 import { InternalVariables } from '../../store/internalVariables';
-import { applyPickedDay, datePickerRange, type PickerRange } from './datePicker';
+import { applyPickedDay, datePickerRange } from './datePicker';
 import { openModalOverlay } from './modalOverlay';
 import './DynamicCalendar.css';
 
 /** Material's calendar_today glyph: a page under a bar, with room for the day. */
 const calendarTodayPath =
   'M20 3h-1V1h-2v2H7V1H5v2H4c-1.1 0-2 .9-2 2v16c0 1.1.9 2 2 2h16c1.1 0 2-.9 2-2V5c0-1.1-.9-2-2-2zm0 18H4V8h16v13z';
-
-/** The role Ionic's date picker gives its "OK" when it closes its modal. */
-const confirmRole = 'datetime-confirm';
-
-function DatePicker(props: { range: PickerRange; onChange: (value: string | undefined) => void }) {
-  return (
-    <IonDatetime
-      presentation="date"
-      preferWheel={false}
-      min={props.range.first}
-      max={props.range.last}
-      value={props.range.initial}
-      showDefaultButtons
-      cancelText="CANCEL"
-      doneText="OK"
-      color="primary"
-      onIonChange={(event) => {
-        const value = event.detail.value;
-        props.onChange(typeof value === 'string' ? value : undefined);
-      }}
-    >
-      <span slot="title">SELECT DATE TO VIEW MATCH PREDICTIONS</span>
-    </IonDatetime>
-  );
-}
 
 /**
  * Opens the month calendar from 60 days back to `futureDays` ahead. Before the first download there is no
@@ -44,14 +18,17 @@ export function _presentDatePicker(): void {
   const daysAppVersion = predictionsProvider().daysAppVersion;
   if (!daysAppVersion) return;
   const range = datePickerRange(new Date(), daysAppVersion.futureDays ?? 0, InternalVariables.selectedDate);
-  const isDark = themeProvider().isDark;
-  let picked: string | undefined = range.initial;
-  openModalOverlay({
-    className: `date-picker-dialog ${isDark ? 'calendar-dark' : 'calendar-light'}`,
-    label: 'Pick a day',
-    render: () => <DatePicker range={range} onChange={(value) => (picked = value)} />,
-    // Only "OK" picks a day; "CANCEL", a tap outside and the back button change nothing.
-    onDidDismiss: (role) => applyPickedDay(role === confirmRole ? picked : undefined),
+  // Ionic's date picker is loaded on the first use, not with the first screen.
+  void import('./DatePicker').then(({ DatePicker, confirmRole }) => {
+    const isDark = themeProvider().isDark;
+    let picked: string | undefined = range.initial;
+    openModalOverlay({
+      className: `date-picker-dialog ${isDark ? 'calendar-dark' : 'calendar-light'}`,
+      label: 'Pick a day',
+      render: () => <DatePicker range={range} onChange={(value) => (picked = value)} />,
+      // Only "OK" picks a day; "CANCEL", a tap outside and the back button change nothing.
+      onDidDismiss: (role) => applyPickedDay(role === confirmRole ? picked : undefined),
+    });
   });
 }
 

@@ -1,3 +1,4 @@
+import './reusables.css';
 // Material icon glyphs as inline SVG: cheap enough for thousands of cards, coloured by currentColor.
 
 export const iconPaths = {
@@ -18,6 +19,51 @@ export const iconPaths = {
 } as const;
 
 export type IconName = keyof typeof iconPaths;
+
+const svgAttributeNames: Record<string, string> = {
+  d: 'd',
+  class: 'className',
+  'stroke-linecap': 'strokeLinecap',
+  'stroke-linejoin': 'strokeLinejoin',
+  'stroke-width': 'strokeWidth',
+};
+
+/** The view box and paths of an Ionicons glyph's markup (its data address after the comma). */
+function ioniconParts(icon: string): { viewBox: string; paths: Record<string, string>[] } {
+  const markup = icon.slice(icon.indexOf(',') + 1);
+  const viewBox = /viewBox='([^']*)'/.exec(markup)?.[1] ?? '0 0 512 512';
+  const paths = [...markup.matchAll(/<path ([^>]*?)\/?>/g)].map(([, attributes]) => {
+    const props: Record<string, string> = {};
+    for (const [, name, value] of attributes.matchAll(/([\w-]+)='([^']*)'/g)) {
+      const prop = svgAttributeNames[name];
+      if (prop) props[prop] = value;
+    }
+    return props;
+  });
+  return { viewBox, paths };
+}
+
+/**
+ * One of Ionicons' glyphs (`ionicons/icons`, an SVG data address) drawn as inline SVG: Ionicons' own element
+ * would bring a second copy of the component runtime into the first screen's script. Decorative; sized by
+ * the font size like Ionicons' element.
+ */
+export function Ionicon(props: { icon: string; className?: string; slot?: string }) {
+  const { viewBox, paths } = ioniconParts(props.icon);
+  return (
+    <span
+      className={`ionicon-glyph${props.className ? ` ${props.className}` : ''}`}
+      slot={props.slot}
+      aria-hidden="true"
+    >
+      <svg viewBox={viewBox} className="ionicon" focusable="false">
+        {paths.map((path, index) => (
+          <path key={index} {...path} />
+        ))}
+      </svg>
+    </span>
+  );
+}
 
 /** A decorative icon `size` px square; the control around it carries the accessible name. */
 export function MaterialIcon(props: { name: IconName; size: number; className?: string }) {

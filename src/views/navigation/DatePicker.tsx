@@ -1,0 +1,33 @@
+import { defineCustomElement } from '@ionic/core/components/ion-datetime.js';
+import { createElement } from 'react';
+import type { PickerRange } from './datePicker';
+
+// Loaded on the first use of the date control. Ionic's element is used as it is (React sets its
+// properties and listens to its events itself): through @ionic/react it would be in the first screen's
+// bundle, with everything @ionic/react imports.
+defineCustomElement();
+
+/** The role Ionic's date picker gives its "OK" when it closes its modal. */
+export const confirmRole = 'datetime-confirm';
+
+export function DatePicker(props: { range: PickerRange; onChange: (value: string | undefined) => void }) {
+  return createElement(
+    'ion-datetime',
+    {
+      presentation: 'date',
+      preferWheel: false,
+      min: props.range.first,
+      max: props.range.last,
+      value: props.range.initial,
+      showDefaultButtons: true,
+      cancelText: 'CANCEL',
+      doneText: 'OK',
+      color: 'primary',
+      onionChange: (event: CustomEvent<{ value?: unknown }>) => {
+        const value = event.detail.value;
+        props.onChange(typeof value === 'string' ? value : undefined);
+      },
+    },
+    <span slot="title">SELECT DATE TO VIEW MATCH PREDICTIONS</span>,
+  );
+}
