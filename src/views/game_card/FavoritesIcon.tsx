@@ -33,17 +33,20 @@ export function FavoritesIcon(props: { game: PredictionModel }) {
       aria-label={isFavourite ? 'Remove from favourites' : 'Add to favourites'}
       onClick={() => predictions.togglePredFavoriteStatus(game)}
     >
-      <span key={turns} className={turns > 0 ? 'favorites-star favorites-star-in' : 'favorites-star'}>
-        <MaterialIcon name={isFavourite ? 'star' : 'starBorder'} size={30} />
-      </span>
+      <MaterialIcon
+        key={turns}
+        name={isFavourite ? 'star' : 'starBorder'}
+        size={30}
+        className={turns > 0 ? 'favorites-star favorites-star-in' : 'favorites-star'}
+      />
       {leaving && (
-        <span
+        <MaterialIcon
           key={`out-${leaving.turn}`}
+          name={leaving.filled ? 'star' : 'starBorder'}
+          size={30}
           className="favorites-star favorites-star-out"
           onAnimationEnd={() => setLeaving(undefined)}
-        >
-          <MaterialIcon name={leaving.filled ? 'star' : 'starBorder'} size={30} />
-        </span>
+        />
       )}
     </button>
   );

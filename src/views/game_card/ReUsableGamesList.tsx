@@ -1,8 +1,6 @@
 import { memo } from 'react';
 import type { PredictionModel } from '../../models/predictionModel';
 import { InternalVariables } from '../../store/internalVariables';
-import { CustomDivider } from '../reusables/CustomDivider';
-import { CustomVerticalDivider } from '../reusables/CustomVerticalDivider';
 import { ShowTeamName } from '../reusables/ShowTeamName';
 import { FavoritesIcon } from './FavoritesIcon';
 import { ShowFtGameStatus } from './ShowFtGameStatus';
@@ -27,8 +25,8 @@ function GameCard(props: { game: PredictionModel; mark?: boolean }) {
   const team1 = game.team1 ?? '';
   const team2 = game.team2 ?? '';
   return (
+    // The dividers are drawn by the card's styles (a day's list draws thousands of cards).
     <div className="game-card" role="group" aria-label={`${team1} v ${team2}`}>
-      <CustomDivider />
       <div className="game-card-row">
         <div className="game-cell-time">
           <FavoritesIcon game={game} />
@@ -39,19 +37,15 @@ function GameCard(props: { game: PredictionModel; mark?: boolean }) {
             finalScore={game.final_score ?? ''}
           />
         </div>
-        <CustomVerticalDivider />
         <div className="game-cell-score">
           <span className="visually-hidden">{scoreText(home, away)}</span>
-          <span className="game-cell-score-sides" aria-hidden="true">
-            <TeamScore score={home} />
-            <TeamScore score={away} />
-          </span>
+          <TeamScore score={home} />
+          <TeamScore score={away} />
         </div>
         <div className="game-cell-teams">
           <ShowTeamName name={team1} />
           <ShowTeamName name={team2} />
         </div>
-        <CustomVerticalDivider />
         <div className="game-cell-tip">
           <div className="game-tip-row">
             <span className="game-tip-label">Tip: </span>
@@ -62,7 +56,6 @@ function GameCard(props: { game: PredictionModel; mark?: boolean }) {
             <span className="game-tip-value text-headline-small">{game.odds}</span>
           </div>
         </div>
-        <CustomVerticalDivider />
         <div className="game-cell-status">
           <ShowFtGameStatus status={game.status} />
         </div>

@@ -4,12 +4,17 @@ import './gameCard.css';
 export function TeamScore(props: { score: string }) {
   if (props.score === '_') {
     return (
-      <span className="team-score">
+      <span className="team-score" aria-hidden="true">
         <span className="team-score-dash" />
       </span>
     );
   }
-  return <span className="team-score text-headline-medium">{props.score}</span>;
+  // Hidden: the card's score cell says both scores in words.
+  return (
+    <span className="team-score text-headline-medium" aria-hidden="true">
+      {props.score}
+    </span>
+  );
 }
 
 /**

@@ -66,10 +66,16 @@ export function Ionicon(props: { icon: string; className?: string; slot?: string
 }
 
 /** A decorative icon `size` px square; the control around it carries the accessible name. */
-export function MaterialIcon(props: { name: IconName; size: number; className?: string }) {
+export function MaterialIcon(props: {
+  name: IconName;
+  size: number;
+  className?: string;
+  onAnimationEnd?: () => void;
+}) {
   return (
     <svg
       className={props.className}
+      onAnimationEnd={props.onAnimationEnd}
       width={props.size}
       height={props.size}
       viewBox="0 0 24 24"
