@@ -53,7 +53,14 @@ export default defineConfig({
         // app never draws is left out (about 100 kB gzip less on the first screen).
         moduleSideEffects: [
           { test: /@ionic[\\/]core[\\/]components[\\/]ion-[\w-]+\.js$/, sideEffects: false },
+          { test: /ionicons[\\/]components[\\/]ion-icon\.js$/, sideEffects: false },
         ],
+        // @ionic/react makes some of its components with these two helpers (without the pure mark its other
+        // components carry), and its class components extend React's: so that the ones the app never draws
+        // go too (ion-nav, ion-tabs, ion-back-button, ion-router-outlet, and Ionicons' own runtime), property
+        // reads count as free of side effects: a property read whose value nothing uses is dropped.
+        manualPureFunctions: ['createReactComponent', 'createForwardRef'],
+        propertyReadSideEffects: false,
       },
     },
   },
