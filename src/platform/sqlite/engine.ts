@@ -29,6 +29,7 @@ export class StatementRunner {
   /** Transactions this runner committed on its own; the tests and benchmarks count them. */
   transactions = 0;
   private readonly prepared = new Map<string, PreparedStatement>();
+  private lastText: string | undefined;
 
   constructor(
     private readonly sqlite3: Sqlite3Static,
@@ -60,7 +61,8 @@ export class StatementRunner {
         outcomes.push(this.attempt(statement));
         continue;
       }
-      if (statement.kind === 'write' && this.autocommit()) {
+      // Inside the runner's own transaction a write needs no check: only a failure can end it (below).
+      if (statement.kind === 'write' && !ownWrites && this.autocommit()) {
         const begun = this.attempt({ kind: 'transaction', sql: 'BEGIN', args: [] });
         if (!begun.ok) {
           outcomes.push(begun);
@@ -87,6 +89,7 @@ export class StatementRunner {
   close(): void {
     for (const statement of this.prepared.values()) statement.finalize();
     this.prepared.clear();
+    this.lastText = undefined;
     if (this.db.isOpen()) this.db.close();
   }
 
@@ -141,7 +144,8 @@ export class StatementRunner {
       }
       return rows;
     } finally {
-      statement.reset(true);
+      // Bindings are cleared only when some could outlive this run: a full set overwrites them all.
+      statement.reset(args.length !== statement.parameterCount);
     }
   }
 
@@ -158,6 +162,9 @@ export class StatementRunner {
 
   private statement(sql: string): PreparedStatement {
     let statement = this.prepared.get(sql);
+    // A download runs one text thousands of times in a row: it is already the most recent.
+    if (statement && sql === this.lastText) return statement;
+    this.lastText = sql;
     if (statement) {
       // Most recently used last, so the oldest goes first when the cache is full.
       this.prepared.delete(sql);
