@@ -177,7 +177,8 @@ describe('a long day', () => {
     );
     await seed(...games);
     render(<TodayPredictionList />);
-    await screen.findByText('Team 0');
+    // The tab's 500 ms wait and a 3000-row reload: past findBy's default second on a busy machine.
+    await screen.findByText('Team 0', undefined, { timeout: 10_000 });
     const cards = () => [...document.querySelectorAll('.game-card')];
     expect(cards().length).toBeLessThan(40);
 
