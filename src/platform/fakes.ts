@@ -1,6 +1,7 @@
 // Controllable stand-ins for the platform services, for tests.
 import { FakeAdsSdk } from './ads/fakeAds';
 import type { ConnectionType, Connectivity } from './connectivity';
+import { DiagnosticsRing } from './diagnostics';
 import type { HardwareBack } from './hardwareBack';
 import type { HttpClient, HttpResponse } from './http';
 import { LifecycleStream, type AppLifecycleState } from './lifecycle';
@@ -146,9 +147,23 @@ export class FakeHttpClient implements HttpClient {
   }
 }
 
+/** Records what was reported, with the error itself, so a test can tell which failure left the trace. */
+export class FakeDiagnostics extends DiagnosticsRing {
+  reported: { where: string; error: unknown }[] = [];
+
+  constructor() {
+    super((entry, error) => this.reported.push({ where: entry.where, error }));
+  }
+
+  get places(): string[] {
+    return this.reported.map((report) => report.where);
+  }
+}
+
 export interface FakePlatform extends Platform {
   ads: FakeAdsSdk;
   connectivity: FakeConnectivity;
+  diagnostics: FakeDiagnostics;
   hardwareBack: FakeHardwareBack;
   systemBars: FakeSystemBars;
   toast: FakeToast;
@@ -167,6 +182,7 @@ export function createFakePlatform(http: HttpClient = new FakeHttpClient()): Fak
   return {
     ads: new FakeAdsSdk(lifecycle),
     connectivity: new FakeConnectivity(),
+    diagnostics: new FakeDiagnostics(),
     hardwareBack: new FakeHardwareBack(),
     http,
     lifecycle,

@@ -1,6 +1,7 @@
 import { Capacitor } from '@capacitor/core';
 import { createAdMobAds, createWebAds, type AdsSdk } from './ads';
 import { nativeConnectivity, webConnectivity, type Connectivity } from './connectivity';
+import { createDiagnostics, type Diagnostics } from './diagnostics';
 import { nativeHardwareBack, webHardwareBack, type HardwareBack } from './hardwareBack';
 import { fetchHttpClient, type HttpClient } from './http';
 import { createNativeLifecycle, createWebLifecycle, type Lifecycle } from './lifecycle';
@@ -16,6 +17,7 @@ import { nativeUrlLauncher, webUrlLauncher, type UrlLauncher } from './urlLaunch
 export interface Platform {
   ads: AdsSdk;
   connectivity: Connectivity;
+  diagnostics: Diagnostics;
   hardwareBack: HardwareBack;
   http: HttpClient;
   lifecycle: Lifecycle;
@@ -34,6 +36,7 @@ function createPlatform(): Platform {
   return {
     ads: native ? createAdMobAds(lifecycle) : createWebAds(lifecycle),
     connectivity: native ? nativeConnectivity : webConnectivity,
+    diagnostics: createDiagnostics(),
     hardwareBack: native ? nativeHardwareBack : webHardwareBack,
     http: fetchHttpClient,
     lifecycle,
@@ -70,6 +73,7 @@ export function installPlatform(services: Partial<Platform>): void {
 const platformKeys: (keyof Platform)[] = [
   'ads',
   'connectivity',
+  'diagnostics',
   'hardwareBack',
   'http',
   'lifecycle',
@@ -90,6 +94,8 @@ export type * from './ads';
 export { clock } from './clock';
 export type { TimerHandle } from './clock';
 export type { ConnectionType, Connectivity } from './connectivity';
+export { diagnosticsText } from './diagnostics';
+export type { DiagnosticEntry, Diagnostics } from './diagnostics';
 export type { HardwareBack } from './hardwareBack';
 export type { HttpClient, HttpResponse } from './http';
 export type { AppLifecycleState, Lifecycle, LifecycleListener } from './lifecycle';

@@ -1,0 +1,35 @@
+import { describe, expect, it } from 'vitest';
+import { DiagnosticsRing, diagnosticsRingSize, diagnosticsText } from './diagnostics';
+
+describe('the diagnostics ring', () => {
+  it('keeps the last entries only, oldest first', () => {
+    const ring = new DiagnosticsRing();
+    for (let i = 0; i < diagnosticsRingSize + 5; i += 1) ring.report(`place ${i}`, new Error(`failure ${i}`));
+    const entries = ring.entries();
+    expect(entries).toHaveLength(diagnosticsRingSize);
+    expect(entries[0].where).toBe('place 5');
+    expect(entries.at(-1)!.what).toBe(`Error: failure ${diagnosticsRingSize + 4}`);
+  });
+
+  it.each([
+    [new TypeError('bad game'), 'TypeError: bad game'],
+    [new RangeError(), 'RangeError'],
+    ['a text', 'a text'],
+    [undefined, '[object Undefined]'],
+    [{ secret: 'the answer body' }, '[object Object]'],
+    [new Error('x'.repeat(1000)), `Error: ${'x'.repeat(293)}…`],
+  ])('describes %o by its kind and message alone', (error, what) => {
+    const ring = new DiagnosticsRing();
+    ring.report('here', error);
+    expect(ring.entries()[0].what).toBe(what);
+  });
+
+  it('copies as one line an entry', () => {
+    const ring = new DiagnosticsRing();
+    ring.report('day download', new Error('timed out'));
+    ring.report('store write', new Error('disk full'));
+    const lines = diagnosticsText(ring.entries()).split('\n');
+    expect(lines).toHaveLength(2);
+    expect(lines[1]).toMatch(/^\d{4}-\d\d-\d\dT[\d:.]+Z store write: Error: disk full$/);
+  });
+});
