@@ -1,7 +1,7 @@
 import { clock, platform, type InsertOptions, type Sqlite, type SqliteDatabase } from '../platform';
 import type { PredictionModel, PredictionRow } from '../models/predictionModel';
 import { InternalVariables } from '../store/internalVariables';
-import { localDayText } from '../utilities/dateText';
+import { localDayText } from '../models/dateText';
 
 const databaseName = 'predictions_1.db';
 const schemaVersion = 2;

@@ -1,5 +1,5 @@
 import { stringify } from 'lossless-json';
-import { localDateTimeText } from '../utilities/dateText';
+import { localDateTimeText } from './dateText';
 import { isIntegerSource, isJsonNumber, jsonInteger, numericValue } from './json';
 
 /** A store row: the record's 19 keys in their map order; absent values are null. */

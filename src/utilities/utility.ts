@@ -2,7 +2,7 @@ import { platform } from '../platform';
 import type { PredictionsProvider } from '../providers/predictionsProvider';
 import { InternalVariables } from '../store/internalVariables';
 import { backgroundUpdate } from './backgroundUpdate';
-import { localDateTimeText } from './dateText';
+import { localDateTimeText } from '../models/dateText';
 
 /** The grey of the app's toasts, Material grey 500. */
 export const toastGrey = '#9E9E9E';

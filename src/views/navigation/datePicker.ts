@@ -2,7 +2,7 @@
 import { InterstitialAdStore } from '../../ads/interstitialDisplay';
 import { homeRouteProvider } from '../../providers/homeRoute';
 import { InternalVariables } from '../../store/internalVariables';
-import { localDayText } from '../../utilities/dateText';
+import { localDayText } from '../../models/dateText';
 
 const dayMs = 24 * 60 * 60 * 1000;
 
