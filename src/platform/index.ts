@@ -92,6 +92,7 @@ export function isNativePlatform(): boolean {
 
 export type * from './ads';
 export { clock } from './clock';
+export { afterThisTurn, nextTask } from './scheduler';
 export type { TimerHandle } from './clock';
 export type { ConnectionType, Connectivity } from './connectivity';
 export { diagnosticsText } from './diagnostics';
