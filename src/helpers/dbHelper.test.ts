@@ -163,6 +163,40 @@ describe('updatePrediction', () => {
     await DBHelper.updatePrediction(record(9), false);
     expect(await storedRows()).toEqual([]);
   });
+
+  const live = { status: '', gameMinute: '67', matchLive: 1, final_score: '1-0' };
+  const afterExtraTime = { status: 'WON', gameMinute: 'After ET', matchLive: 1, final_score: '2-1' };
+  const finished = { status: null, gameMinute: 'Finished', matchLive: 0, final_score: '2-1' };
+  const nextDay = { date: '2024-05-11' };
+  it.each<[string, 'written' | 'kept', Record<string, unknown>, Record<string, unknown>]>([
+    ['a live game moving on', 'written', live, { gameMinute: '68' }],
+    ['a live game ending', 'written', live, { status: 'LOST', gameMinute: 'Finished', matchLive: 0 }],
+    ['a live game moved to another day', 'written', live, nextDay],
+    ['an outcome turned back into a live game', 'kept', afterExtraTime, live],
+    ['an outcome turned back into nothing', 'kept', afterExtraTime, { status: null, gameMinute: null }],
+    ['an outcome lost by a final state', 'kept', afterExtraTime, finished],
+    ['an outcome moved to another day', 'kept', afterExtraTime, nextDay],
+    ['an outcome corrected', 'written', afterExtraTime, { status: 'LOST', final_score: '1-1' }],
+    ['a cancellation turned back', 'kept', { status: 'CANCELLED', gameMinute: 'Cancelled' }, live],
+    ['a final state turned back into a live game', 'kept', finished, { ...live, gameMinute: '89' }],
+    ['a final state given its outcome', 'written', finished, { status: 'WON' }],
+    [
+      'a final state given another score',
+      'written',
+      { ...finished, gameMinute: 'Penalty' },
+      { final_score: '3-3' },
+    ],
+    ['a final state moved to another day', 'kept', finished, nextDay],
+    ['a final state moved to another day with an outcome', 'kept', finished, { status: 'WON', ...nextDay }],
+    ['a status of no outcome moving on', 'written', { ...live, status: 'pending' }, { gameMinute: '70' }],
+  ])('with favouriteOnly false: %s is %s', async (_case, expected, stored, answer) => {
+    const before = record(1, { ...stored, isfavorite: 1 });
+    const refreshed = record(1, { ...stored, ...answer });
+    await DBHelper.insert(before.toMap());
+    await DBHelper.updatePrediction(refreshed, false);
+    const after = expected === 'written' ? refreshed : before;
+    expect(await storedRows()).toEqual([{ ...after.toMap(), isfavorite: 1 }]);
+  });
 });
 
 describe('statement order', () => {

@@ -1,4 +1,5 @@
 import { clock, platform, type InsertOptions, type Sqlite, type SqliteDatabase } from '../platform';
+import { gameStanding, outcomeStatuses, settledGameStates, type GameStanding } from '../models/gameStanding';
 import type { PredictionModel, PredictionRow } from '../models/predictionModel';
 import { InternalVariables } from '../store/internalVariables';
 import { localDayText } from '../models/dateText';
@@ -67,6 +68,37 @@ let opened: { sqlite: Sqlite; db: Promise<SqliteDatabase> } | undefined;
 const upsertKeepingMark: InsertOptions = Object.freeze({
   upsert: Object.freeze({ key: 'id', keep: Object.freeze(['isfavorite']) }),
 });
+
+type Where = Parameters<SqliteDatabase['update']>[2];
+
+const marks = (count: number) => Array.from({ length: count }, () => '?').join(', ');
+const outcomes = [...outcomeStatuses];
+const finalStates = [...settledGameStates];
+/** The stored row's tip has an outcome. */
+const storedOutcome = `(status IS NOT NULL AND status IN (${marks(outcomes.length)}))`;
+/** The stored row has an outcome or a final match state. */
+const storedSettled = `(${storedOutcome} OR (gameMinute IS NOT NULL AND gameMinute IN (${marks(finalStates.length)})))`;
+
+/**
+ * The condition of a live refresh's update, by how far the refreshed game has got. An answer never takes a
+ * settled row back: a row with an outcome keeps one, a row in a final state stays in one, and neither moves
+ * to another date. Checked by the statement itself, so a row that a download settled while the refresh
+ * request was out is seen as it is then.
+ */
+const refreshGuards: Record<GameStanding, (id: number | null, date: string | null) => Where> = {
+  outcome: (id, date) => ({
+    where: `id = ? AND (NOT ${storedSettled} OR date IS ?)`,
+    whereArgs: [id, ...outcomes, ...finalStates, date],
+  }),
+  final: (id, date) => ({
+    where: `id = ? AND (NOT ${storedSettled} OR (date IS ? AND NOT ${storedOutcome}))`,
+    whereArgs: [id, ...outcomes, ...finalStates, date, ...outcomes],
+  }),
+  open: (id) => ({
+    where: `id = ? AND NOT ${storedSettled}`,
+    whereArgs: [id, ...outcomes, ...finalStates],
+  }),
+};
 
 /** The local prediction store: one table of the downloaded games, keyed by id. */
 export class DBHelper {
@@ -161,7 +193,8 @@ export class DBHelper {
 
   /**
    * Updates the stored row of the record's id; completes once the statement is issued. favouriteOnly
-   * true writes the mark alone; false writes every other column (the live refresh), keeping the mark.
+   * true writes the mark alone; false writes every other column (the live refresh), keeping the mark,
+   * unless that would take a settled row back (see refreshGuards): such a row is left as stored.
    */
   static async updatePrediction(model: PredictionModel, favouriteOnly: boolean): Promise<void> {
     DBHelper.writesIssued += 1;
@@ -169,6 +202,9 @@ export class DBHelper {
     const values = favouriteOnly
       ? { isfavorite: model.isfavorite ? 1 : 0 }
       : rowValues(model.toMap(), 'isfavorite');
-    void db.update(table, values, { where: 'id = ?', whereArgs: [model.id ?? null] }).catch(() => undefined);
+    const where = favouriteOnly
+      ? { where: 'id = ?', whereArgs: [model.id ?? null] }
+      : refreshGuards[gameStanding(model)](model.id ?? null, model.date ?? null);
+    void db.update(table, values, where).catch(() => undefined);
   }
 }

@@ -1,3 +1,4 @@
+import { stringify } from 'lossless-json';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startService, type Fault, type RunningService } from '../../service/server';
 import { convertKickOff, PredictionModel } from '../models/predictionModel';
@@ -145,6 +146,19 @@ describe('fetchUnUpdatedTips', () => {
     expect(games?.map((game) => (game as { id: { value: string } }).id.value)).toEqual([id]);
   });
 
+  it('gives only the games whose id was asked for, in the answer order', async () => {
+    service.setFaults({
+      path: idsPath,
+      body: '[{"id":205,"n":1},{"id":7},{"id":101},{"id":"101"},{"id":101.0},{"n":2},null,[101],{"id":205,"n":3}]',
+    });
+    const games = await PredictionsRepository.fetchUnUpdatedTips('&id[]=101&id[]=205');
+    expect(games?.map((game) => stringify(game))).toEqual([
+      '{"id":205,"n":1}',
+      '{"id":101}',
+      '{"id":205,"n":3}',
+    ]);
+  });
+
   it.each<[string, Omit<Fault, 'path'>]>([
     ['an object', { body: '{"games":[]}' }],
     ['an HTML page', { html: true }],
@@ -156,8 +170,9 @@ describe('fetchUnUpdatedTips', () => {
 });
 
 describe('body decoding', () => {
-  const latin1 = Uint8Array.from([...'{"x":"Atlético"}'].map((char) => char.charCodeAt(0)));
-  const utf8 = new TextEncoder().encode('{"x":"Atlético"}');
+  // The refresh gives only games it asked for: the object carries the asked id.
+  const latin1 = Uint8Array.from([...'{"id":1,"x":"Atlético"}'].map((char) => char.charCodeAt(0)));
+  const utf8 = new TextEncoder().encode('{"id":1,"x":"Atlético"}');
 
   it.each<[string, string | null, Uint8Array]>([
     ['utf-8 named', 'application/json; charset=utf-8', utf8],
@@ -175,7 +190,8 @@ describe('body decoding', () => {
       body: wrap(body),
     });
     installPlatform(createFakePlatform(http));
-    expect(await PredictionsRepository.fetchUnUpdatedTips('&id[]=1')).toEqual([{ x: 'Atlético' }]);
+    const games = await PredictionsRepository.fetchUnUpdatedTips('&id[]=1');
+    expect(games?.map((game) => stringify(game))).toEqual(['{"id":1,"x":"Atlético"}']);
   });
 
   /** The body as an array answer: [ ... ]. */

@@ -62,6 +62,15 @@ function textOrNull(value: unknown, what: string): string | undefined {
   return value;
 }
 
+/** The ids of an id query text ("&id[]=101&id[]=205"). */
+function askedIds(idQuery: string): Set<number> {
+  const ids = new Set<number>();
+  for (const text of new URLSearchParams(idQuery).getAll('id[]')) {
+    if (/^-?\d+$/.test(text)) ids.add(Number(text));
+  }
+  return ids;
+}
+
 /** Storage problems the storage notice explains; start-up goes on with them. */
 const degraded = ['otherTab', 'unavailable', 'writeFailed'] as const;
 
@@ -102,11 +111,20 @@ export class PredictionsRepository {
     return { daysAppVersion: daysAppVersion ?? DaysAppVersion.fallback(), predictions, failed };
   }
 
-  /** Downloads the games of the id query (such as "&id[]=101&id[]=205"); nothing unless the answer is an array. */
+  /**
+   * Downloads the games of the id query (such as "&id[]=101&id[]=205"); nothing unless the answer is an array.
+   * Only the games whose id was asked for are given: the refresh writes what it gets over stored rows, and
+   * an answer must not reach rows the request was not about.
+   */
   static async fetchUnUpdatedTips(idQuery: string): Promise<unknown[] | undefined> {
     try {
       const answer = await getJson(`${InterfaceConstants.specificGamesUrl}${idQuery}`);
-      return Array.isArray(answer) ? answer : undefined;
+      if (!Array.isArray(answer)) return undefined;
+      const asked = askedIds(idQuery);
+      return answer.filter((game) => {
+        const id = isObject(game) ? jsonInteger(game.id) : undefined;
+        return id !== undefined && asked.has(id);
+      });
     } catch {
       return undefined;
     }

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startService } from '../../service/server';
+import { gameState, generateDay, startService } from '../../service/server';
 import { DBHelper } from '../helpers/dbHelper';
 import type { PredictionRow } from '../models/predictionModel';
 import { installPlatform, type HttpClient } from '../platform';
@@ -9,7 +9,7 @@ import { InternalVariables } from '../store/internalVariables';
 import { idsOf, seed, storedGame, testDay, wireGame } from '../test/gameFixtures';
 import { aimedAt, deferred, startScriptedService, type ScriptedService } from '../test/predictionsServer';
 import { useWatchedDatabase } from '../test/watchedStore';
-import { isSettled, maxIdsPerRequest } from './backgroundUpdate';
+import { isSettled, maxIdsPerRequest, settledGameStates } from './backgroundUpdate';
 import { Utilities } from './utility';
 
 process.env.TZ = 'UTC';
@@ -159,6 +159,105 @@ describe('what a refresh pass writes', () => {
       expect(idsOf(provider.currentDayPredictions)).toEqual([1, 2, 3]);
       expect(publications).toBe(1);
     });
+  });
+});
+
+describe('what a refresh answer may not change', () => {
+  it('writes only the games it asked for', async () => {
+    // Game 2 is settled and game 3 of the day before: neither is asked for.
+    await showDay(storedGame(1), storedGame(2, { gameMinute: 'Finished', status: 'WON' }));
+    await seed(storedGame(3, { date: '2024-05-09' }));
+    serveIds(() => [
+      wireGame(3, { gameMinute: '50' }),
+      wireGame(1, { gameMinute: '10' }),
+      wireGame(2, { gameMinute: '12', status: null }),
+    ]);
+
+    await Utilities.backgroundUpdate(provider);
+
+    expect(askedIds(service.requests[0])).toEqual([1]);
+    const rows = await DBHelper.database().then((db) =>
+      db.rawQuery('SELECT id, date, gameMinute FROM predictions'),
+    );
+    expect(rows).toEqual([
+      { id: 1, date: testDay, gameMinute: '10' },
+      { id: 2, date: testDay, gameMinute: 'Finished' },
+      { id: 3, date: '2024-05-09', gameMinute: null },
+    ]);
+    expect(provider.currentDayPredictions.map((game) => game.gameMinute)).toEqual(['10', 'Finished']);
+  });
+
+  it('keeps a game that a download settled while the request was out', async () => {
+    await showDay(storedGame(1, { gameMinute: '88', final_score: '2-1', matchLive: 1 }));
+    const late = deferred();
+    service.answer = async (url) => {
+      if (url.pathname === idsPath) {
+        await late.promise;
+        return [wireGame(1, { gameMinute: '89', final_score: '2-1', matchLive: 1 })];
+      }
+      return {
+        futureDays: 3,
+        appVersioning: { currentAppVersion: '1.0.0', minimumAppVersion: '1.0.0' },
+        games: [wireGame(1, { gameMinute: 'Finished', final_score: '2-1', status: 'WON' })],
+      };
+    };
+
+    const pass = Utilities.backgroundUpdate(provider);
+    await vi.waitFor(() => expect(service.requests).toHaveLength(1));
+    await provider.savePredictionsToLocalDb();
+    late.resolve();
+    await pass;
+
+    expect((await storedRows()).get(1)).toMatchObject({
+      gameMinute: 'Finished',
+      status: 'WON',
+      matchLive: 0,
+    });
+    expect(provider.currentDayPredictions.map((game) => game.gameMinute)).toEqual(['Finished']);
+  });
+
+  it('keeps the outcomes of a day from the stand-in service when an answer turns them back', async () => {
+    const gamesPerDay = 400;
+    const end = `${testDay}T23:59:00Z`;
+    const real = await startService({ gamesPerDay, staticDir: null, clock: { now: end, speed: 0 } });
+    try {
+      const refreshes: string[] = [];
+      const toReal = aimedAt(real.url);
+      installPlatform({
+        http: {
+          get: (url, options) => {
+            if (url.includes('/specific-ids')) refreshes.push(url);
+            return toReal.get(url, options);
+          },
+        },
+      });
+      await provider.savePredictionsToLocalDb();
+      const before = await storedRows();
+      // Games over after extra time, or cancelled, have an outcome but no final match state: they are
+      // still asked for.
+      const over = generateDay(testDay, { gamesPerDay })
+        .map((plan) => gameState(plan, Date.parse(end)))
+        .filter((game) => game.status !== '' && !settledGameStates.has(game.gameMinute));
+      expect(over.length).toBeGreaterThan(1);
+      const [moved, ...turnedBack] = over;
+      real.setFaults({
+        path: idsPath,
+        body: JSON.stringify([
+          { ...moved, date: '2024-05-11' },
+          ...turnedBack.map((game) => ({ ...game, status: '', gameMinute: 'Extra Time 100', matchLive: 1 })),
+        ]),
+      });
+
+      await Utilities.backgroundUpdate(provider);
+
+      const asked = refreshes.flatMap(askedIds);
+      expect(over.every((game) => asked.includes(game.id))).toBe(true);
+      expect(await storedRows()).toEqual(before);
+      const shown = new Map(provider.currentDayPredictions.map((game) => [game.id, game]));
+      for (const game of over) expect(shown.get(game.id)).toMatchObject({ status: game.status });
+    } finally {
+      await real.close();
+    }
   });
 });
 

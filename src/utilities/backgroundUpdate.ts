@@ -1,14 +1,9 @@
 // The live result refresh: asks the service again for the day's games that are not settled yet.
+import { settledGameStates } from '../models/gameStanding';
 import type { PredictionModel } from '../models/predictionModel';
 import type { PredictionsProvider } from '../providers/predictionsProvider';
 
-/** Match states after which a game no longer changes. */
-export const settledGameStates: ReadonlySet<string> = new Set([
-  'Finished',
-  'Postponed',
-  'Extra Time',
-  'Penalty',
-]);
+export { settledGameStates };
 
 /**
  * Most ids in one refresh request. All of a busy day's ids in one address outgrow what servers accept for a

@@ -99,6 +99,9 @@ describe('the date control', () => {
   it.each([
     [2, '2024-05-12'],
     [0, '2024-05-10'],
+    // Counts past a year, or below none, are clamped: the picker keeps a last day it can draw.
+    [100_000_000, '2025-05-11'],
+    [-3, '2024-05-10'],
   ])(
     'with %i days ahead offers 60 days back to %s, starting on the start-up day',
     async (futureDays, last) => {
