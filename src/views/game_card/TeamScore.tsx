@@ -1,6 +1,7 @@
+import { drawnText } from '../reusables/drawnText';
 import './gameCard.css';
 
-/** One side's score: a short dash before any goal ("_"), else the number. */
+/** One side's score: a short dash before any goal ("_"), else the number, clipped to its cell. */
 export function TeamScore(props: { score: string }) {
   if (props.score === '_') {
     return (
@@ -12,7 +13,7 @@ export function TeamScore(props: { score: string }) {
   // Hidden: the card's score cell says both scores in words.
   return (
     <span className="team-score text-headline-medium" aria-hidden="true">
-      {props.score}
+      {drawnText(props.score)}
     </span>
   );
 }
