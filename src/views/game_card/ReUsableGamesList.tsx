@@ -6,7 +6,7 @@ import { ShowTeamName } from '../reusables/ShowTeamName';
 import { FavoritesIcon } from './FavoritesIcon';
 import { ShowFtGameStatus } from './ShowFtGameStatus';
 import { ShowLocalTime } from './ShowLocalTime';
-import { splitScore, TeamScore } from './TeamScore';
+import { cardFinalScore, splitScore, TeamScore } from './TeamScore';
 import { tipText } from './tipText';
 import './gameCard.css';
 
@@ -35,7 +35,7 @@ function GameCard(props: { game: PredictionModel; mark?: boolean }) {
             live={game.matchLive === 1}
             minute={game.gameMinute ?? ''}
             startTime={game.start_time ?? ''}
-            finalScore={game.final_score ?? ''}
+            finalScore={cardFinalScore(game.final_score)}
           />
         </div>
         <div className="game-cell-score">

@@ -18,12 +18,19 @@ export function TeamScore(props: { score: string }) {
   );
 }
 
+/** The final score of a game without any score. */
+export const noScore = '_-_';
+
 /**
- * The home and away scores of a final score "home-away". A score without "-" (not sent by the service) shows
- * as no score rather than a half-read one.
+ * A game's final score as the card reads it: a missing one, or one without "-" (not sent by the service), is
+ * no score yet rather than a half-read one, so the score cell shows dashes and the time cell the kick-off.
  */
+export function cardFinalScore(finalScore: string | undefined): string {
+  return finalScore === undefined || !finalScore.includes('-') ? noScore : finalScore;
+}
+
+/** The home and away scores of a final score "home-away". */
 export function splitScore(finalScore: string | undefined): [home: string, away: string] {
-  if (finalScore === undefined || !finalScore.includes('-')) return ['_', '_'];
-  const [home, away] = finalScore.split('-');
+  const [home, away] = cardFinalScore(finalScore).split('-');
   return [home, away];
 }

@@ -237,6 +237,47 @@ describe('a league group', () => {
   });
 });
 
+describe('a game without a score', () => {
+  const timeShown = (container: Element) =>
+    container.querySelector('.local-time .fit-text-content')!.textContent;
+
+  it.each<[finalScore: string | undefined, live: boolean, minute: string, shown: string]>([
+    [undefined, false, '', ' 18:45'],
+    [undefined, true, 'Finished', ' 18:45'],
+    [undefined, true, 'After ET', ' 18:45'],
+    ['', false, '', ' 18:45'],
+    ['2', false, 'Finished', ' 18:45'],
+    ['_-_', false, '', ' 18:45'],
+    ['0-0', false, '', 'Finished'],
+    ['1-_', false, 'Finished', 'Finished'],
+  ])(
+    'final score %j (live %s, minute "%s") shows "%s" and its score cell agrees',
+    (finalScore, live, minute, shown) => {
+      const { container } = render(
+        <ReUsableGamesList
+          game={game({ final_score: finalScore, matchLive: live ? 1 : 0, gameMinute: minute })}
+        />,
+      );
+      expect(timeShown(container)).toBe(shown);
+      const twoDashes = container.querySelectorAll('.team-score-dash').length === 2;
+      expect(twoDashes).toBe(shown === ' 18:45');
+    },
+  );
+
+  it('a null score from the store shows the game as not started', async () => {
+    useFreshDatabase();
+    InternalVariables.selectedDateText = '2024-05-10';
+    await seed(storedGame(1, { final_score: null, gameMinute: null, status: null }));
+    const reader = new PredictionsProvider();
+    await reader._fetchGamesForUiRefresh();
+    const [stored] = reader.currentDayPredictions;
+    expect(stored.final_score).toBeUndefined();
+    const { container } = render(<ReUsableGamesList game={stored} />);
+    expect(timeShown(container)).toBe(' 18:45');
+    expect(screen.getByText('No score yet')).toBeTruthy();
+  });
+});
+
 describe('runaway texts', () => {
   const flag = '\u{1F1EC}\u{1F1E7}';
   const accented = 'e\u0301';
