@@ -11,12 +11,15 @@ import { createFakePlatform } from '../../platform/fakes';
 import { InterfaceConstants } from '../../store/interfaceConstants';
 import { LeagueGames } from '../../views/game_card/LeagueGames';
 import { tipText } from '../../views/game_card/tipText';
+import { drawnTextLimit } from '../../views/reusables/drawnText';
 
 afterEach(cleanup);
 beforeEach(() => installPlatform(createFakePlatform()));
 
 const longName = 'W'.repeat(10_000);
 const loneSurrogates = ['\ud800', 'a\udfaab'];
+/** A text as the card draws it: whole, but the runaway name only up to the card's limit, then "…". */
+const shownOf = (text: string) => (text === longName ? `${'W'.repeat(drawnTextLimit)}…` : text);
 
 function game(text: string): PredictionModel {
   return new PredictionModel({
@@ -67,11 +70,12 @@ describe('a game card made of naughty strings', () => {
   const cases = [...naughtyStrings, longName, ...loneSurrogates];
   it.each(cases.map((text) => [JSON.stringify(text).slice(0, 60), text] as const))('%s', (_shown, text) => {
     const container = drawn(text);
+    const shown = shownOf(text);
 
-    expect(texts(container, '.team-name')).toEqual([text, text]);
-    expect(texts(container, '.country-competition-text')).toEqual([` ${text} : ${text}`]);
-    expect(texts(container, '.game-tip-value')).toEqual([tipText(text), text]);
-    expect(container.querySelector('.local-time-live [aria-hidden="true"]')?.textContent).toBe(text);
+    expect(texts(container, '.team-name')).toEqual([shown, shown]);
+    expect(texts(container, '.country-competition-text')).toEqual([` ${shown} : ${shown}`]);
+    expect(texts(container, '.game-tip-value')).toEqual([shownOf(tipText(text)), shown]);
+    expect(container.querySelector('.local-time-live [aria-hidden="true"]')?.textContent).toBe(shown);
 
     expect(shape(container)).toEqual(plainShape);
     for (const element of container.querySelectorAll('*')) {

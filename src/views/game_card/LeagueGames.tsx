@@ -2,6 +2,7 @@ import { IonRippleEffect } from '@ionic/react';
 import { useId, useState } from 'react';
 import type { PredictionModel } from '../../models/predictionModel';
 import { CustomDivider } from '../reusables/CustomDivider';
+import { drawnText } from '../reusables/drawnText';
 import { MaterialIcon } from '../reusables/icons';
 import { ReUsableGamesList } from './ReUsableGamesList';
 import { ShowCountryAndCompetition } from './ShowCountryAndCompetition';
@@ -16,6 +17,7 @@ export function LeagueGamesHeader(props: {
   /** The id of the element holding the group's games while they are shown. */
   gamesId?: string;
 }) {
+  const groupName = `${drawnText(props.country)} : ${drawnText(props.competition)}`;
   return (
     <>
       <CustomDivider />
@@ -25,7 +27,7 @@ export function LeagueGamesHeader(props: {
         aria-expanded={props.isVisible}
         aria-controls={props.isVisible ? props.gamesId : undefined}
         // The name holds the visible text (Label in Name), after the action a press takes.
-        aria-label={`${props.isVisible ? 'Collapse' : 'Expand'} ${props.country} : ${props.competition}`}
+        aria-label={`${props.isVisible ? 'Collapse' : 'Expand'} ${groupName}`}
         onClick={props.onToggle}
       >
         <ShowCountryAndCompetition country={props.country} competition={props.competition} />

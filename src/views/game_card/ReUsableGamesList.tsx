@@ -1,16 +1,17 @@
 import { memo } from 'react';
 import type { PredictionModel } from '../../models/predictionModel';
 import { InternalVariables } from '../../store/internalVariables';
+import { drawnText } from '../reusables/drawnText';
 import { ShowTeamName } from '../reusables/ShowTeamName';
 import { FavoritesIcon } from './FavoritesIcon';
 import { ShowFtGameStatus } from './ShowFtGameStatus';
 import { ShowLocalTime } from './ShowLocalTime';
-import { splitScore, TeamScore } from './TeamScore';
+import { cardFinalScore, splitScore, TeamScore } from './TeamScore';
 import { tipText } from './tipText';
 import './gameCard.css';
 
 function scoreText(home: string, away: string): string {
-  return home === '_' && away === '_' ? 'No score yet' : `Score ${home} to ${away}`;
+  return home === '_' && away === '_' ? 'No score yet' : `Score ${drawnText(home)} to ${drawnText(away)}`;
 }
 
 /** The search page reads which group the last drawn card belongs to. */
@@ -26,7 +27,7 @@ function GameCard(props: { game: PredictionModel; mark?: boolean }) {
   const team2 = game.team2 ?? '';
   return (
     // The dividers are drawn by the card's styles (a day's list draws thousands of cards).
-    <div className="game-card" role="group" aria-label={`${team1} v ${team2}`}>
+    <div className="game-card" role="group" aria-label={`${drawnText(team1)} v ${drawnText(team2)}`}>
       <div className="game-card-row">
         <div className="game-cell-time">
           <FavoritesIcon game={game} />
@@ -34,7 +35,7 @@ function GameCard(props: { game: PredictionModel; mark?: boolean }) {
             live={game.matchLive === 1}
             minute={game.gameMinute ?? ''}
             startTime={game.start_time ?? ''}
-            finalScore={game.final_score ?? ''}
+            finalScore={cardFinalScore(game.final_score)}
           />
         </div>
         <div className="game-cell-score">
@@ -49,11 +50,13 @@ function GameCard(props: { game: PredictionModel; mark?: boolean }) {
         <div className="game-cell-tip">
           <div className="game-tip-row">
             <span className="game-tip-label">Tip: </span>
-            <span className="game-tip-value text-headline-small">{tipText(game.prediction_type)}</span>
+            <span className="game-tip-value text-headline-small">
+              {drawnText(tipText(game.prediction_type))}
+            </span>
           </div>
           <div className="game-tip-row">
             <span className="game-tip-label">Odds: </span>
-            <span className="game-tip-value text-headline-small">{game.odds}</span>
+            <span className="game-tip-value text-headline-small">{drawnText(game.odds)}</span>
           </div>
         </div>
         <div className="game-cell-status">

@@ -1,3 +1,4 @@
+import { drawnText } from '../reusables/drawnText';
 import { FitText } from '../reusables/FitText';
 import { BlinkingTextAnimation } from './BlinkingTextAnimation';
 import './gameCard.css';
@@ -47,30 +48,31 @@ export function ShowLocalTime(props: {
   finalScore: string;
 }) {
   const display = localTimeDisplay(props.live, props.minute, props.startTime, props.finalScore);
+  const text = drawnText(display.text);
   switch (display.kind) {
     case 'live':
       return (
         <span className="local-time local-time-live">
           <FitText>
-            <span aria-hidden="true">{display.text}</span>
+            <span aria-hidden="true">{text}</span>
             {display.blinking && <BlinkingTextAnimation />}
           </FitText>
           {/* Announced when the minute changes, not on every blink. */}
           <span className="visually-hidden" aria-live="polite">
-            {liveAnnouncement(display.text)}
+            {liveAnnouncement(text)}
           </span>
         </span>
       );
     case 'startTime':
       return (
         <span className="local-time text-display-small">
-          <FitText>{display.text}</FitText>
+          <FitText>{text}</FitText>
         </span>
       );
     case 'label':
       return (
         <span className="local-time local-time-label text-display-small">
-          <FitText>{display.text}</FitText>
+          <FitText>{text}</FitText>
         </span>
       );
   }

@@ -1,6 +1,7 @@
+import { drawnText } from '../reusables/drawnText';
 import './gameCard.css';
 
-/** One side's score: a short dash before any goal ("_"), else the number. */
+/** One side's score: a short dash before any goal ("_"), else the number, clipped to its cell. */
 export function TeamScore(props: { score: string }) {
   if (props.score === '_') {
     return (
@@ -12,17 +13,24 @@ export function TeamScore(props: { score: string }) {
   // Hidden: the card's score cell says both scores in words.
   return (
     <span className="team-score text-headline-medium" aria-hidden="true">
-      {props.score}
+      {drawnText(props.score)}
     </span>
   );
 }
 
+/** The final score of a game without any score. */
+export const noScore = '_-_';
+
 /**
- * The home and away scores of a final score "home-away". A score without "-" (not sent by the service) shows
- * as no score rather than a half-read one.
+ * A game's final score as the card reads it: a missing one, or one without "-" (not sent by the service), is
+ * no score yet rather than a half-read one, so the score cell shows dashes and the time cell the kick-off.
  */
+export function cardFinalScore(finalScore: string | undefined): string {
+  return finalScore === undefined || !finalScore.includes('-') ? noScore : finalScore;
+}
+
+/** The home and away scores of a final score "home-away". */
 export function splitScore(finalScore: string | undefined): [home: string, away: string] {
-  if (finalScore === undefined || !finalScore.includes('-')) return ['_', '_'];
-  const [home, away] = finalScore.split('-');
+  const [home, away] = cardFinalScore(finalScore).split('-');
   return [home, away];
 }

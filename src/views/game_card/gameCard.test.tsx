@@ -8,8 +8,10 @@ import { PredictionsProvider, predictionsProvider } from '../../providers/predic
 import { useWatch } from '../../providers/stateContainer';
 import { InterfaceConstants } from '../../store/interfaceConstants';
 import { InternalVariables } from '../../store/internalVariables';
+import { matchingIndexes, searchTextsOf } from '../../screens/predictionsSearchText';
 import { useFreshDatabase } from '../../test/db';
-import { seed } from '../../test/gameFixtures';
+import { seed, storedGame } from '../../test/gameFixtures';
+import { drawnText, drawnTextLimit } from '../reusables/drawnText';
 import { LeagueGames } from './LeagueGames';
 import { ReUsableGamesList } from './ReUsableGamesList';
 import { ShowCountryAndCompetition } from './ShowCountryAndCompetition';
@@ -232,6 +234,89 @@ describe('a league group', () => {
       </>,
     );
     expect(InternalVariables.lastCountryCompetition).toBe('ItalySerie A');
+  });
+});
+
+describe('a game without a score', () => {
+  const timeShown = (container: Element) =>
+    container.querySelector('.local-time .fit-text-content')!.textContent;
+
+  it.each<[finalScore: string | undefined, live: boolean, minute: string, shown: string]>([
+    [undefined, false, '', ' 18:45'],
+    [undefined, true, 'Finished', ' 18:45'],
+    [undefined, true, 'After ET', ' 18:45'],
+    ['', false, '', ' 18:45'],
+    ['2', false, 'Finished', ' 18:45'],
+    ['_-_', false, '', ' 18:45'],
+    ['0-0', false, '', 'Finished'],
+    ['1-_', false, 'Finished', 'Finished'],
+  ])(
+    'final score %j (live %s, minute "%s") shows "%s" and its score cell agrees',
+    (finalScore, live, minute, shown) => {
+      const { container } = render(
+        <ReUsableGamesList
+          game={game({ final_score: finalScore, matchLive: live ? 1 : 0, gameMinute: minute })}
+        />,
+      );
+      expect(timeShown(container)).toBe(shown);
+      const twoDashes = container.querySelectorAll('.team-score-dash').length === 2;
+      expect(twoDashes).toBe(shown === ' 18:45');
+    },
+  );
+
+  it('a null score from the store shows the game as not started', async () => {
+    useFreshDatabase();
+    InternalVariables.selectedDateText = '2024-05-10';
+    await seed(storedGame(1, { final_score: null, gameMinute: null, status: null }));
+    const reader = new PredictionsProvider();
+    await reader._fetchGamesForUiRefresh();
+    const [stored] = reader.currentDayPredictions;
+    expect(stored.final_score).toBeUndefined();
+    const { container } = render(<ReUsableGamesList game={stored} />);
+    expect(timeShown(container)).toBe(' 18:45');
+    expect(screen.getByText('No score yet')).toBeTruthy();
+  });
+});
+
+describe('runaway texts', () => {
+  const flag = '\u{1F1EC}\u{1F1E7}';
+  const accented = 'e\u0301';
+  it.each<[name: string, text: string, drawn: string]>([
+    ['a short text', 'Bayern München', 'Bayern München'],
+    ['a text of the limit', 'W'.repeat(drawnTextLimit), 'W'.repeat(drawnTextLimit)],
+    ['one letter more', 'W'.repeat(drawnTextLimit + 1), `${'W'.repeat(drawnTextLimit)}…`],
+    ['flags, two code units each', flag.repeat(drawnTextLimit), flag.repeat(drawnTextLimit)],
+    ['flags past the limit', flag.repeat(drawnTextLimit + 5), `${flag.repeat(drawnTextLimit)}…`],
+    ['accents past the limit', accented.repeat(drawnTextLimit * 2), `${accented.repeat(drawnTextLimit)}…`],
+    ['one letter under endless marks', `a${'\u0301'.repeat(100_000)}`, '…'],
+    [
+      'a lone surrogate at the cut',
+      `${'W'.repeat(drawnTextLimit - 1)}\ud800${'W'.repeat(5)}`,
+      `${'W'.repeat(drawnTextLimit - 1)}\ud800…`,
+    ],
+  ])('%s', (_name, text, drawn) => {
+    expect(drawnText(text)).toBe(drawn);
+  });
+
+  it('a 5 MB team name is stored and searched whole, and its card draws only its start', async () => {
+    installPlatform(createFakePlatform());
+    useFreshDatabase();
+    InternalVariables.selectedDateText = '2024-05-10';
+    const name = `Real ${'Madrid '.repeat(750_000)}Tail FC`;
+    await seed(storedGame(1, { team1: name, final_score: '123456789-987654321' }));
+    const reader = new PredictionsProvider();
+    await reader._fetchGamesForUiRefresh();
+    const [stored] = reader.currentDayPredictions;
+    expect(stored.team1).toBe(name);
+    expect(matchingIndexes(searchTextsOf([stored]), 'madrid tail fc')).toEqual([0]);
+
+    const { container } = render(<ReUsableGamesList game={stored} />);
+    const card = screen.getByRole('group', { name: /^Real Madrid / });
+    expect(card.getAttribute('aria-label')!.length).toBeLessThan(2 * drawnTextLimit);
+    const [home] = [...container.querySelectorAll('.team-name')].map((element) => element.textContent!);
+    expect(home).toBe(`${name.slice(0, drawnTextLimit)}…`);
+    expect(container.textContent!.length).toBeLessThan(1000);
+    expect(screen.getByText('Score 123456789 to 987654321')).toBeTruthy();
   });
 });
 
