@@ -23,13 +23,16 @@ import {
 import { flagPng } from './flags';
 import { gameState, type Game } from './live';
 import { PRIVACY_POLICY_HTML } from './privacy';
+import { BadRequest, errorReply, JSON_TYPE, jsonReply, send, textReply, type Reply } from './reply';
 import { acceptedEncodings, StaticSite } from './static';
+import { Waits } from './waits';
 
 export { generateDay, type DayOptions, type GamePlan } from './day';
 export { gameState, isSettled, GAME_KEYS, type Game } from './live';
 export { COUNTRIES, COMPETITIONS } from './table';
 export type { Fault, Charset } from './faults';
 export type { ClockSettings } from './clock';
+export { CONTENT_SECURITY_POLICY } from './reply';
 
 export interface ServiceOptions {
   /** Default 127.0.0.1. */
@@ -88,64 +91,12 @@ const TIME_ZONE_MARGIN = 1;
 const MAX_HEADER_BYTES = 32 * 1024;
 const MAX_ADMIN_BODY = 64 * 1024;
 
-export const CONTENT_SECURITY_POLICY = [
-  "default-src 'self'",
-  // The SQLite storage compiles WebAssembly; no inline or evaluated script is needed.
-  "script-src 'self' 'wasm-unsafe-eval'",
-  // Ionic sets inline styles on its components.
-  "style-src 'self' 'unsafe-inline'",
-  "img-src 'self' data: blob:",
-  "connect-src 'self'",
-  "worker-src 'self' blob:",
-  "manifest-src 'self'",
-  "frame-ancestors 'none'",
-  "base-uri 'self'",
-  "object-src 'none'",
-].join('; ');
-
 export const DEFAULT_STATIC_DIR = fileURLToPath(new URL('../dist', import.meta.url));
 
 const DAY_PATH = '/api/v5/predictions';
 const IDS_PATH = '/api/v5/predictions/specific-ids';
 const FLAG_PREFIX = '/images/flags/';
-const JSON_TYPE = 'application/json; charset=utf-8';
 const gzipAsync = promisify(gzip);
-
-interface Reply {
-  status: number;
-  headers: Record<string, string>;
-  body: Buffer;
-  /** The value behind a JSON body, kept so fault modes can re-encode or damage it. */
-  json?: unknown;
-}
-
-class BadRequest extends Error {
-  readonly status: number;
-  constructor(message: string, status = 400) {
-    super(message);
-    this.status = status;
-  }
-}
-
-function jsonReply(status: number, value: unknown, headers: Record<string, string> = {}): Reply {
-  return {
-    status,
-    headers: { 'Content-Type': JSON_TYPE, 'Cache-Control': 'no-store', ...headers },
-    body: Buffer.from(JSON.stringify(value)),
-    json: value,
-  };
-}
-
-const errorReply = (status: number, message: string, headers?: Record<string, string>): Reply =>
-  jsonReply(status, { error: message }, headers);
-
-function textReply(status: number, contentType: string, text: string, cache = 'no-cache'): Reply {
-  return {
-    status,
-    headers: { 'Content-Type': contentType, 'Cache-Control': cache },
-    body: Buffer.from(text),
-  };
-}
 
 function isLoopback(address: string | undefined): boolean {
   return !!address && (address === '::1' || /^(::ffff:)?127\./.test(address));
@@ -156,37 +107,6 @@ function checkInteger(name: string, value: number, min: number, max: number): nu
     throw new RangeError(`${name} must be a whole number from ${min} to ${max}, got ${value}`);
   }
   return value;
-}
-
-/** Answers after the given wait unless cancelled (by release or by the service closing). */
-class Waits {
-  private readonly pending = new Set<{ settle: (ok: boolean) => void; held: boolean }>();
-
-  wait(ms: number | 'hold'): Promise<boolean> {
-    return new Promise((resolve) => {
-      let timer: NodeJS.Timeout | undefined;
-      const entry = {
-        held: ms === 'hold',
-        settle: (ok: boolean) => {
-          clearTimeout(timer);
-          this.pending.delete(entry);
-          resolve(ok);
-        },
-      };
-      this.pending.add(entry);
-      if (ms !== 'hold') timer = setTimeout(() => entry.settle(true), ms);
-    });
-  }
-
-  release(): number {
-    const held = [...this.pending].filter((entry) => entry.held);
-    for (const entry of held) entry.settle(true);
-    return held.length;
-  }
-
-  cancelAll(): void {
-    for (const entry of [...this.pending]) entry.settle(false);
-  }
 }
 
 export async function startService(options: ServiceOptions = {}): Promise<RunningService> {
@@ -525,23 +445,6 @@ async function compressJson(req: IncomingMessage, reply: Reply): Promise<Reply> 
   if (!acceptedEncodings(req.headers['accept-encoding']).has('gzip')) return { ...reply, headers };
   const body = await gzipAsync(reply.body, { level: 6 });
   return { ...reply, headers: { ...headers, 'Content-Encoding': 'gzip' }, body };
-}
-
-function send(req: IncomingMessage, res: ServerResponse, reply: Reply, truncate = false): void {
-  if (res.destroyed) return;
-  res.writeHead(reply.status, {
-    'X-Content-Type-Options': 'nosniff',
-    'Content-Security-Policy': CONTENT_SECURITY_POLICY,
-    ...reply.headers,
-    'Content-Length': String(reply.body.length),
-  });
-  if (req.method === 'HEAD' || reply.status === 204 || reply.status === 304) return void res.end();
-  if (truncate) {
-    // Half the promised bytes, then the connection drops: the client sees a body cut short.
-    res.write(reply.body.subarray(0, Math.floor(reply.body.length / 2)), () => res.destroy());
-    return;
-  }
-  res.end(reply.body);
 }
 
 function landingPage(staticDir: string | null, today: string): string {
