@@ -1,17 +1,14 @@
 // The stand-in prediction service: day downloads, live refresh by id, flags, the privacy page,
 // the built app, and fault modes that tests switch on and off while it runs.
 
-import { existsSync } from 'node:fs';
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { fileURLToPath } from 'node:url';
 import { promisify } from 'node:util';
 import { gzip } from 'node:zlib';
-import { createClock, type ClockSettings } from './clock';
-import { dayNumberAt, dayText, MAX_GAMES_PER_DAY, parseDay, splitId } from './dates';
-import { DEFAULT_GAMES_PER_DAY, DEFAULT_SEED, generateDay } from './day';
+import type { ClockSettings } from './clock';
+import { dayNumberAt, dayText, parseDay, splitId } from './dates';
+import { generateDay } from './day';
 import {
-  FaultTable,
   htmlErrorPage,
   latin1,
   latin1SafeJson,
@@ -24,35 +21,16 @@ import { flagPng } from './flags';
 import { gameState, type Game } from './live';
 import { PRIVACY_POLICY_HTML } from './privacy';
 import { BadRequest, errorReply, JSON_TYPE, jsonReply, send, textReply, type Reply } from './reply';
-import { acceptedEncodings, StaticSite } from './static';
-import { Waits } from './waits';
+import { acceptedEncodings } from './static';
+import { createState, type ServiceOptions } from './state';
 
 export { generateDay, type DayOptions, type GamePlan } from './day';
 export { gameState, isSettled, GAME_KEYS, type Game } from './live';
 export { COUNTRIES, COMPETITIONS } from './table';
 export type { Fault, Charset } from './faults';
 export type { ClockSettings } from './clock';
+export { DEFAULTS, DEFAULT_STATIC_DIR, type ServiceOptions } from './state';
 export { CONTENT_SECURITY_POLICY } from './reply';
-
-export interface ServiceOptions {
-  /** Default 127.0.0.1. */
-  host?: string;
-  /** Default 0: any free port. */
-  port?: number;
-  seed?: string;
-  /** Default 150. */
-  gamesPerDay?: number;
-  /** Days after today that have games, announced in every day answer. Default 3. */
-  futureDays?: number;
-  currentAppVersion?: string;
-  minimumAppVersion?: string;
-  clock?: ClockSettings;
-  /** Folder of the built app. Default: dist/ of the repository when it exists; null serves no app. */
-  staticDir?: string | null;
-  /** Most ids one specific-ids request may ask for. Default 500. */
-  maxIds?: number;
-  faults?: Fault[];
-}
 
 export interface RunningService {
   /** For example http://127.0.0.1:41234 (no trailing slash). */
@@ -74,24 +52,12 @@ export interface RunningService {
   now(): number;
 }
 
-export const DEFAULTS = {
-  host: '127.0.0.1',
-  seed: DEFAULT_SEED,
-  gamesPerDay: DEFAULT_GAMES_PER_DAY,
-  futureDays: 3,
-  currentAppVersion: '1.0.0',
-  minimumAppVersion: '1.0.0',
-  maxIds: 500,
-} as const;
-
 export const DAYS_BACK = 60;
 /** Local "today" may be a day off the UTC date, so one more day is served at each end. */
 const TIME_ZONE_MARGIN = 1;
 /** The app sends up to 150 ids per refresh; with room for ~2000, an oversized request still gets a clear answer. */
 const MAX_HEADER_BYTES = 32 * 1024;
 const MAX_ADMIN_BODY = 64 * 1024;
-
-export const DEFAULT_STATIC_DIR = fileURLToPath(new URL('../dist', import.meta.url));
 
 const DAY_PATH = '/api/v5/predictions';
 const IDS_PATH = '/api/v5/predictions/specific-ids';
@@ -102,39 +68,10 @@ function isLoopback(address: string | undefined): boolean {
   return !!address && (address === '::1' || /^(::ffff:)?127\./.test(address));
 }
 
-function checkInteger(name: string, value: number, min: number, max: number): number {
-  if (!Number.isInteger(value) || value < min || value > max) {
-    throw new RangeError(`${name} must be a whole number from ${min} to ${max}, got ${value}`);
-  }
-  return value;
-}
-
 export async function startService(options: ServiceOptions = {}): Promise<RunningService> {
-  const host = options.host ?? DEFAULTS.host;
-  const gamesPerDay = checkInteger(
-    'games per day',
-    options.gamesPerDay ?? DEFAULTS.gamesPerDay,
-    0,
-    MAX_GAMES_PER_DAY,
-  );
-  const futureDays = checkInteger('futureDays', options.futureDays ?? DEFAULTS.futureDays, 0, 365);
-  const maxIds = checkInteger('the id limit', options.maxIds ?? DEFAULTS.maxIds, 1, 100_000);
-  const seed = options.seed ?? DEFAULTS.seed;
-  const appVersioning = {
-    currentAppVersion: options.currentAppVersion ?? DEFAULTS.currentAppVersion,
-    minimumAppVersion: options.minimumAppVersion ?? DEFAULTS.minimumAppVersion,
-  };
-  const staticDir =
-    options.staticDir === undefined
-      ? existsSync(DEFAULT_STATIC_DIR)
-        ? DEFAULT_STATIC_DIR
-        : null
-      : options.staticDir;
-  const site = staticDir ? new StaticSite(staticDir) : undefined;
-  const clock = createClock(options.clock);
-  const faultTable = new FaultTable();
-  for (const fault of options.faults ?? []) faultTable.set(parseFault(fault));
-  const waits = new Waits();
+  const state = createState(options);
+  const { host, gamesPerDay, futureDays, maxIds, seed, appVersioning, staticDir, site, clock, waits } = state;
+  const faultTable = state.faults;
 
   const servedDay = (dayNumber: number): boolean => {
     const today = dayNumberAt(clock.now());
