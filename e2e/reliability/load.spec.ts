@@ -115,7 +115,11 @@ test(`${minutes} minutes of refreshes leave timers, listeners, workers and memor
   for (let done = 5; done < minutes; done++) await minute();
   await quiet();
   const end = await measure(page, cdp);
-  console.info(`after 5 min: ${JSON.stringify(start)}\nafter ${minutes} min: ${JSON.stringify(end)}`);
+  // Kept with the run's results (and listed with a failure), not printed on a passing run.
+  await test.info().attach('measurements', {
+    body: JSON.stringify({ 'after 5 min': start, [`after ${minutes} min`]: end }, null, 2),
+    contentType: 'application/json',
+  });
 
   expect(end.intervals).toBe(start.intervals);
   expect(end.timeouts).toBeLessThanOrEqual(start.timeouts + 5);

@@ -20,6 +20,39 @@ export function errorInfo(error: unknown): EngineErrorInfo {
 const isDamage = (info: EngineErrorInfo) =>
   info.code !== undefined && [SQLITE_CORRUPT, SQLITE_NOTADB].includes(info.code & 0xff);
 
+/** The warnings of the engine call running now; undefined while none runs. */
+let heldWarnings: unknown[][] | undefined;
+
+/**
+ * Where the engine's own warnings go. A statement that fails makes SQLite's wrapper print a line
+ * ("sqlite3_step() rc= ...") and then throw; the runner hands the same failure on as the statement's
+ * outcome, so a warning that comes with a failure is left out. Any other warning is printed.
+ */
+function engineWarning(...args: unknown[]): void {
+  if (heldWarnings) heldWarnings.push(args);
+  else console.warn(...args);
+}
+
+/** Settings SQLite reads from globalThis when its module starts: `options`, and where it warns. */
+export function prepareEngineStart(options: Record<string, unknown> = {}): void {
+  (globalThis as { sqlite3ApiConfig?: unknown }).sqlite3ApiConfig = { ...options, warn: engineWarning };
+}
+
+/** Runs one engine call: its warnings are printed if it returns, and left out if it throws. */
+function reported<T>(call: () => T): T {
+  const outer = heldWarnings;
+  const held: unknown[][] = [];
+  heldWarnings = held;
+  let result: T;
+  try {
+    result = call();
+  } finally {
+    heldWarnings = outer;
+  }
+  for (const args of held) engineWarning(...args);
+  return result;
+}
+
 /**
  * Runs one batch at a time on one database, in batch order. The writes of a batch share one transaction,
  * so a download's inserts cost one disk commit, and a failing statement is undone alone: SQLite undoes a
@@ -117,7 +150,7 @@ export class StatementRunner {
     try {
       if (statement.args.length === 0 && statement.kind !== 'read') {
         // exec() runs every statement of a text such as a schema script.
-        this.db.exec(statement.sql);
+        reported(() => this.db.exec(statement.sql));
         return { ok: true, rows: [], changes: this.db.changes(), lastRowId: this.lastRowId() };
       }
       const rows = this.step(statement.sql, statement.args, statement.kind === 'read');
@@ -128,6 +161,10 @@ export class StatementRunner {
   }
 
   private step(sql: string, args: Statement['args'] = [], collect = false): SqlRow[] {
+    return reported(() => this.stepOnce(sql, args, collect));
+  }
+
+  private stepOnce(sql: string, args: Statement['args'], collect: boolean): SqlRow[] {
     const statement = this.statement(sql);
     const rows: SqlRow[] = [];
     try {
@@ -190,7 +227,7 @@ export class StatementRunner {
 
   private rollbackQuietly(): void {
     try {
-      if (!this.autocommit()) this.db.exec('ROLLBACK');
+      if (!this.autocommit()) reported(() => this.db.exec('ROLLBACK'));
     } catch {
       // Nothing more can be done for this transaction.
     }
@@ -263,7 +300,7 @@ export class Engine {
   /** The reason the file cannot be used as a database, if it cannot. */
   private damage(db: Database): string | undefined {
     try {
-      const verdict = db.selectValue('PRAGMA quick_check');
+      const verdict = reported(() => db.selectValue('PRAGMA quick_check'));
       return verdict === 'ok' ? undefined : String(verdict);
     } catch (error) {
       const info = errorInfo(error);

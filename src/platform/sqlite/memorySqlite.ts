@@ -1,6 +1,6 @@
 import sqlite3InitModule, { type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { SqliteHost, type EngineClient } from './connection';
-import { Engine, type DatabaseFiles } from './engine';
+import { Engine, prepareEngineStart, type DatabaseFiles } from './engine';
 import { StorageStatus } from './storageStatus';
 import type { OpenOptions, Sqlite, SqliteDatabase } from './types';
 
@@ -59,7 +59,10 @@ export class MemorySqlite implements Sqlite {
 
   private ready(): Promise<{ sqlite3: Sqlite3Static; engine: Engine }> {
     this.engine ??= (async () => {
-      engineModule ??= sqlite3InitModule();
+      if (!engineModule) {
+        prepareEngineStart();
+        engineModule = sqlite3InitModule();
+      }
       const sqlite3 = await engineModule;
       const files: DatabaseFiles = {
         open: (path) => new sqlite3.oo1.DB(this.fileName(path), 'c'),

@@ -1,5 +1,5 @@
 import sqlite3InitModule, { type SAHPoolUtil, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
-import { Engine, errorInfo, type DatabaseFiles } from './engine';
+import { Engine, errorInfo, prepareEngineStart, type DatabaseFiles } from './engine';
 import { isBusyError, packOutcomes, unpackBatch, type WorkerReply, type WorkerRequest } from './protocol';
 
 // The storage worker: SQLite's WASM build on the OPFS SAH pool, which needs no cross-origin isolation.
@@ -11,9 +11,7 @@ interface WorkerScope {
 const scope = globalThis as unknown as WorkerScope;
 
 // The other OPFS file systems need cross-origin isolation; without it they only log warnings.
-(globalThis as { sqlite3ApiConfig?: unknown }).sqlite3ApiConfig = {
-  disable: { vfs: { opfs: true, 'opfs-vfs': true, 'opfs-wl': true } },
-};
+prepareEngineStart({ disable: { vfs: { opfs: true, 'opfs-vfs': true, 'opfs-wl': true } } });
 
 // preserveOnInitFailure: a failed start must never delete the pool, another tab's data included.
 // forceReinitIfPreviouslyFailed (not in the package's types): a start after a failed one really tries again.

@@ -59,8 +59,11 @@ it('a full store: a clear message, the stored day still browses, marks kept, and
 
   // A tap still flips the mark in place: it needs no new room.
   const first = predictions.currentDayPredictions.find((game) => game.id === 1)!;
-  act(() => predictions.togglePredFavoriteStatus(first));
-  await predictions._fetchGamesForUiRefresh();
+  // The mark's write goes through and takes the message away: the re-read after it settles inside act.
+  await act(async () => {
+    predictions.togglePredFavoriteStatus(first);
+    await predictions._fetchGamesForUiRefresh();
+  });
   expect(predictions.favoritesOnly.map((game) => game.id).sort()).toEqual([1, 2]);
 
   await setQuota('none');

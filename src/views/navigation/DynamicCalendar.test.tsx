@@ -76,10 +76,10 @@ async function openPicker(): Promise<HTMLIonDatetimeElement> {
   const presented = new Promise((resolve) =>
     document.addEventListener('ionModalDidPresent', resolve, { once: true }),
   );
-  await act(async () => {
-    await userEvent.click(control());
-    await presented;
-  });
+  // userEvent puts each event in act itself and turns act off while it waits, so it runs outside act;
+  // the steps of Ionic's presentation that follow are awaited inside act.
+  await userEvent.click(control());
+  await act(() => presented);
   return document.querySelector('ion-datetime')!;
 }
 
@@ -139,7 +139,7 @@ describe('the date control', () => {
   });
 
   it.each([
-    ['CANCEL', (picker: HTMLIonDatetimeElement) => picker.cancel(true)],
+    ['CANCEL', (picker: HTMLIonDatetimeElement) => act(() => picker.cancel(true))],
     [
       'a tap outside',
       () => userEvent.click(document.querySelector('ion-modal')!.shadowRoot!.querySelector('ion-backdrop')!),
@@ -152,9 +152,8 @@ describe('the date control', () => {
     const home = homeRouteProvider().state;
     const picker = await openPicker();
     picker.value = '2024-05-12';
-    await act(async () => {
-      await dismiss(picker);
-    });
+    // The closing that follows is awaited by waitFor.
+    await dismiss(picker);
     await waitFor(() => expect(openOverlayCount()).toBe(0));
     expect(homeRouteProvider().state).toBe(home);
     expect(InternalVariables.selectedDateText).toBe('2024-05-10');

@@ -59,8 +59,11 @@ async function open() {
   const presented = new Promise((resolve) =>
     document.addEventListener('ionModalDidPresent', resolve, { once: true }),
   );
-  act(() => showSortAlertDialog());
-  await presented;
+  // Ionic presents the modal in steps that update React: wait for them inside act.
+  await act(async () => {
+    showSortAlertDialog();
+    await presented;
+  });
   const filter = await screen.findByRole('group', { name: 'Filter By Prediction Types:' });
   await within(filter).findByRole('button', { name: 'Default' });
   return {
@@ -111,9 +114,8 @@ describe('the sort and filter dialog', () => {
     expect(allIds()).toEqual([1]);
     await open();
     expect(allIds()).toEqual([1, 2, 3, 4]);
-    await act(async () => {
-      await close();
-    });
+    // userEvent wraps its own events in act; the closing that follows is awaited by waitFor.
+    await close();
     await waitFor(() => expect(openOverlayCount()).toBe(0));
     expect(allIds()).toEqual([1, 2, 3, 4]);
   });
