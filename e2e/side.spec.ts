@@ -281,3 +281,18 @@ test.describe('the drawer under a finger', () => {
     expect(await drawerEvents()).not.toContain('ionDidOpen');
   });
 });
+
+test("the open drawer dims the page with the theme's scrim, black at 50 %", async ({ page }) => {
+  await openHome(page);
+  const drawerEvents = await watchDrawer(page);
+  await openDrawer(page);
+  await expect.poll(drawerEvents).toContain('ionDidOpen');
+  const scrim = await drawer(page).evaluate((menu) => {
+    const backdrop = menu.shadowRoot!.querySelector('ion-backdrop')!;
+    const style = getComputedStyle(backdrop);
+    const [r, g, b, a = 1] = style.backgroundColor.match(/[\d.]+/g)!.map(Number);
+    return { rgb: [r, g, b], opacity: Number(style.opacity) * a };
+  });
+  expect(scrim.rgb).toEqual([0, 0, 0]);
+  expect(scrim.opacity).toBeCloseTo(0.5, 2);
+});

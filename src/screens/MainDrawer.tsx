@@ -1,5 +1,5 @@
 import { IonContent, IonItem, IonLabel, IonList, IonMenu, IonToggle } from '@ionic/react';
-import { menuController } from '@ionic/core/components';
+import { createAnimation, menuController, type MenuI } from '@ionic/core/components';
 import { informationCircle, lockClosed, shareSocial, starHalf } from 'ionicons/icons';
 import { useEffect, useRef, useState, type RefObject } from 'react';
 import { platform } from '../platform';
@@ -13,6 +13,23 @@ import { openFaqs } from './Faqs';
 import './MainDrawer.css';
 
 const launcherIcon = `${import.meta.env.BASE_URL}assets/ic_launcher.png`;
+
+/**
+ * Ionic's drawer slides in over a backdrop that fades to 25 % black, a value of its own. This is the same
+ * slide with the backdrop faded in fully: it is drawn in the theme's scrim colour (MainDrawer.css), black at
+ * 50 %. Registered under Ionic's own name, so the drawer keeps the overlay type's layout.
+ */
+menuController.registerAnimation('overlay', (menu: MenuI) => {
+  // Ionic's distance: the drawer's width and its shadow.
+  const outOfSight = (menu.width + 8) * (menu.isEndSide ? 1 : -1);
+  const slide = createAnimation()
+    .addElement(menu.menuInnerEl ?? [])
+    .fromTo('transform', `translateX(${outOfSight}px)`, 'translateX(0px)');
+  const fade = createAnimation()
+    .addElement(menu.backdropEl ?? [])
+    .fromTo('opacity', 0.01, 1);
+  return createAnimation().duration(300).addAnimation([slide, fade]);
+});
 
 /** Ionic's limit on how far from the horizontal its drawer swipe may point. */
 const swipeMaxAngle = (40 * Math.PI) / 180;
