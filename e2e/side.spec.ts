@@ -296,3 +296,37 @@ test("the open drawer dims the page with the theme's scrim, black at 50 %", asyn
   expect(scrim.rgb).toEqual([0, 0, 0]);
   expect(scrim.opacity).toBeCloseTo(0.5, 2);
 });
+
+test.describe('toasts', () => {
+  /** Going offline makes the next tab tap say so in a toast. */
+  async function showToast(page: Page) {
+    await page.context().setOffline(true);
+    await page.locator('ion-segment-button', { hasText: 'Top Predictions' }).click();
+    const toast = page.locator('.toast', { hasText: 'No Internet Connection!!' }).last();
+    await expect(toast).toBeVisible();
+    return toast;
+  }
+  const bottomOf = async (toast: ReturnType<Page['locator']>) => {
+    const box = await toast.boundingBox();
+    return box ? box.y + box.height : Number.NaN;
+  };
+
+  test('sit above the banner ad', async ({ page }) => {
+    await openHome(page);
+    const banner = page.getByRole('img', { name: 'Test banner ad' });
+    await expect(banner).toBeVisible({ timeout: 20_000 });
+    const bannerTop = (await banner.boundingBox())!.y;
+    const toast = await showToast(page);
+    await expect.poll(() => bottomOf(toast)).toBeLessThanOrEqual(bannerTop);
+    expect(await bottomOf(toast)).toBeGreaterThan(bannerTop - 48);
+  });
+
+  test('keep to the foot of the screen without a banner', async ({ page }) => {
+    await page.goto('/?ads=fail-load');
+    await expect(page.locator('.game-card').first()).toBeVisible({ timeout: 20_000 });
+    await expect(page.getByRole('img', { name: 'Test banner ad' })).toHaveCount(0);
+    const toast = await showToast(page);
+    const height = page.viewportSize()!.height;
+    await expect.poll(() => bottomOf(toast)).toBeCloseTo(height - 48, 0);
+  });
+});
