@@ -330,3 +330,18 @@ test.describe('toasts', () => {
     await expect.poll(() => bottomOf(toast)).toBeCloseTo(height - 48, 0);
   });
 });
+
+test("the compulsory update's app bar title is drawn like the home screen's", async ({ page }) => {
+  await announceVersions(page, '99.0.0', '98.0.0');
+  await openHome(page);
+  const dialog = page.locator('ion-modal.compulsory-update');
+  await expect(dialog.getByText('Crucial Upgrade Available')).toBeVisible({ timeout: 20_000 });
+  const look = (title: ReturnType<Page['locator']>) =>
+    title.evaluate((element) => {
+      const { fontSize, fontWeight, fontFamily, color } = getComputedStyle(element);
+      return { fontSize, fontWeight, fontFamily, color, text: element.textContent };
+    });
+  const home = await look(page.locator('ion-title.home-title'));
+  expect(home).toMatchObject({ fontSize: '14.7px', fontWeight: '700', text: 'Goalora' });
+  expect(await look(dialog.locator('ion-title'))).toEqual(home);
+});
