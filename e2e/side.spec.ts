@@ -1,6 +1,7 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type CDPSession, type Page } from '@playwright/test';
 
-// The side screens in Chromium: the drawer, the help page, the offline screen and the update prompts.
+// The side screens in Chromium: the drawer (under a finger too), the help page, the offline screen, the update
+// prompts, and where toasts sit.
 
 /** No interstitial or app-open ad covers the screens under test. */
 const appPath = '/?ads=interstitial:fail-load,appOpen:fail-load';
@@ -23,6 +24,37 @@ async function openDrawer(page: Page): Promise<void> {
   await expect(drawer(page)).toHaveClass(/show-menu/);
   await expect(drawer(page).getByText('Enable Dark Mode')).toBeVisible();
 }
+
+/** The drawer's open and close events, as the page has seen them since this call. */
+async function watchDrawer(page: Page): Promise<() => Promise<string[]>> {
+  await page.evaluate(() => {
+    const seen: string[] = [];
+    (window as unknown as { drawerEvents: string[] }).drawerEvents = seen;
+    for (const name of ['ionWillOpen', 'ionDidOpen', 'ionWillClose', 'ionDidClose']) {
+      document.querySelector('ion-menu.main-drawer')!.addEventListener(name, () => seen.push(name));
+    }
+  });
+  return () => page.evaluate(() => [...(window as unknown as { drawerEvents: string[] }).drawerEvents]);
+}
+
+type Point = { x: number; y: number };
+
+/** A finger drag through the browser's own touch input (the DevTools protocol), in small steps. */
+async function drag(cdp: CDPSession, from: Point, to: Point): Promise<void> {
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
+  const steps = 12;
+  for (let i = 1; i <= steps; i++) {
+    const point = { x: from.x + ((to.x - from.x) * i) / steps, y: from.y + ((to.y - from.y) * i) / steps };
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [point] });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+const selectedTab = (page: Page) => page.locator('ion-segment-button.segment-button-checked');
+const listScrollTop = (page: Page) =>
+  page
+    .locator('ion-segment-content:not([aria-hidden="true"]) .group-list-scroll')
+    .evaluate((e) => e.scrollTop);
 
 const isDark = (page: Page) =>
   page.evaluate(() => document.documentElement.classList.contains('ion-palette-dark'));
@@ -184,4 +216,132 @@ test('the compulsory update holds the screen: no tap outside, Escape or back lea
   await dialog.getByRole('button', { name: 'Upgrade Now' }).click();
   await opened;
   await expect(dialog.getByText('Crucial Upgrade Available')).toBeVisible();
+});
+
+test.describe('the drawer under a finger', () => {
+  test.use({ hasTouch: true });
+
+  async function openOnTab(page: Page, tab: string): Promise<CDPSession> {
+    await openHome(page);
+    await expect(page.locator('.game-card').first()).toBeVisible({ timeout: 20_000 });
+    await page.locator('ion-segment-button', { hasText: tab }).click();
+    await expect(selectedTab(page)).toHaveText(tab);
+    await expect(
+      page.locator('ion-segment-content:not([aria-hidden="true"]) .game-card').first(),
+    ).toBeVisible();
+    return page.context().newCDPSession(page);
+  }
+
+  // On the first tab the browser would go back through the history; on the second it would also slide the
+  // pages back to the first.
+  for (const tab of ['All Predictions', 'Top Predictions']) {
+    test(`a swipe from the left edge opens the drawer over "${tab}", which stays under it`, async ({
+      page,
+    }) => {
+      const cdp = await openOnTab(page, tab);
+      const appUrl = page.url();
+      const y = page.viewportSize()!.height / 2;
+      const drawerEvents = await watchDrawer(page);
+
+      await drag(cdp, { x: 5, y }, { x: 260, y });
+      await expect.poll(drawerEvents).toContain('ionDidOpen');
+      await expect(drawer(page).getByText('Enable Dark Mode')).toBeVisible();
+      expect(await drawerEvents()).toEqual(['ionWillOpen', 'ionDidOpen']);
+      expect(page.url()).toBe(appUrl);
+      await expect(selectedTab(page)).toHaveText(tab);
+      await expect(
+        page.locator('ion-segment-content:not([aria-hidden="true"]) .game-card').first(),
+      ).toBeInViewport();
+
+      // A swipe back to the left across it puts it away again.
+      await drag(cdp, { x: 280, y }, { x: 20, y });
+      await expect(drawer(page)).not.toHaveClass(/show-menu/);
+      expect(page.url()).toBe(appUrl);
+      await expect(selectedTab(page)).toHaveText(tab);
+    });
+  }
+
+  test("moves that are not the drawer's stay the page's: the list scrolls, the tabs swipe", async ({
+    page,
+  }) => {
+    const cdp = await openOnTab(page, 'All Predictions');
+    const { width, height } = page.viewportSize()!;
+    const drawerEvents = await watchDrawer(page);
+
+    // Up from the left edge: the list scrolls.
+    await drag(cdp, { x: 5, y: height - 150 }, { x: 5, y: 250 });
+    await expect.poll(() => listScrollTop(page)).toBeGreaterThan(100);
+
+    // Sideways away from the edge: the next tab, and back.
+    await drag(cdp, { x: width - 40, y: height / 2 }, { x: 100, y: height / 2 });
+    await expect(selectedTab(page)).toHaveText('Top Predictions');
+    await drag(cdp, { x: 100, y: height / 2 }, { x: width - 40, y: height / 2 });
+    await expect(selectedTab(page)).toHaveText('All Predictions');
+    await expect(drawer(page)).not.toHaveClass(/show-menu/);
+    expect(await drawerEvents()).not.toContain('ionDidOpen');
+  });
+});
+
+test("the open drawer dims the page with the theme's scrim, black at 50 %", async ({ page }) => {
+  await openHome(page);
+  const drawerEvents = await watchDrawer(page);
+  await openDrawer(page);
+  await expect.poll(drawerEvents).toContain('ionDidOpen');
+  const scrim = await drawer(page).evaluate((menu) => {
+    const backdrop = menu.shadowRoot!.querySelector('ion-backdrop')!;
+    const style = getComputedStyle(backdrop);
+    const [r, g, b, a = 1] = style.backgroundColor.match(/[\d.]+/g)!.map(Number);
+    return { rgb: [r, g, b], opacity: Number(style.opacity) * a };
+  });
+  expect(scrim.rgb).toEqual([0, 0, 0]);
+  expect(scrim.opacity).toBeCloseTo(0.5, 2);
+});
+
+test.describe('toasts', () => {
+  /** Going offline makes the next tab tap say so in a toast. */
+  async function showToast(page: Page) {
+    await page.context().setOffline(true);
+    await page.locator('ion-segment-button', { hasText: 'Top Predictions' }).click();
+    const toast = page.locator('.toast', { hasText: 'No Internet Connection!!' }).last();
+    await expect(toast).toBeVisible();
+    return toast;
+  }
+  const bottomOf = async (toast: ReturnType<Page['locator']>) => {
+    const box = await toast.boundingBox();
+    return box ? box.y + box.height : Number.NaN;
+  };
+
+  test('sit above the banner ad', async ({ page }) => {
+    await openHome(page);
+    const banner = page.getByRole('img', { name: 'Test banner ad' });
+    await expect(banner).toBeVisible({ timeout: 20_000 });
+    const bannerTop = (await banner.boundingBox())!.y;
+    const toast = await showToast(page);
+    await expect.poll(() => bottomOf(toast)).toBeLessThanOrEqual(bannerTop);
+    expect(await bottomOf(toast)).toBeGreaterThan(bannerTop - 48);
+  });
+
+  test('keep to the foot of the screen without a banner', async ({ page }) => {
+    await page.goto('/?ads=fail-load');
+    await expect(page.locator('.game-card').first()).toBeVisible({ timeout: 20_000 });
+    await expect(page.getByRole('img', { name: 'Test banner ad' })).toHaveCount(0);
+    const toast = await showToast(page);
+    const height = page.viewportSize()!.height;
+    await expect.poll(() => bottomOf(toast)).toBeCloseTo(height - 48, 0);
+  });
+});
+
+test("the compulsory update's app bar title is drawn like the home screen's", async ({ page }) => {
+  await announceVersions(page, '99.0.0', '98.0.0');
+  await openHome(page);
+  const dialog = page.locator('ion-modal.compulsory-update');
+  await expect(dialog.getByText('Crucial Upgrade Available')).toBeVisible({ timeout: 20_000 });
+  const look = (title: ReturnType<Page['locator']>) =>
+    title.evaluate((element) => {
+      const { fontSize, fontWeight, fontFamily, color } = getComputedStyle(element);
+      return { fontSize, fontWeight, fontFamily, color, text: element.textContent };
+    });
+  const home = await look(page.locator('ion-title.home-title'));
+  expect(home).toMatchObject({ fontSize: '14.7px', fontWeight: '700', text: 'Goalora' });
+  expect(await look(dialog.locator('ion-title'))).toEqual(home);
 });

@@ -1,4 +1,5 @@
-// Short toast messages at the bottom of the screen: white text on grey (0xFF9E9E9E).
+// Short toast messages at the bottom of the screen, white text on grey (0xFF9E9E9E); toast.css keeps them
+// above the banner ad.
 export interface Toast {
   show(message: string, options?: { fontSize?: number }): void;
 }

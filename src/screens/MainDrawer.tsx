@@ -1,7 +1,7 @@
 import { IonContent, IonItem, IonLabel, IonList, IonMenu, IonToggle } from '@ionic/react';
-import { menuController } from '@ionic/core/components';
+import { createAnimation, menuController, type MenuI } from '@ionic/core/components';
 import { informationCircle, lockClosed, shareSocial, starHalf } from 'ionicons/icons';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, type RefObject } from 'react';
 import { platform } from '../platform';
 import { predictionsProvider } from '../providers/predictionsProvider';
 import { themeProvider } from '../providers/themeProvider';
@@ -13,6 +13,78 @@ import { openFaqs } from './Faqs';
 import './MainDrawer.css';
 
 const launcherIcon = `${import.meta.env.BASE_URL}assets/ic_launcher.png`;
+
+/**
+ * Ionic's drawer slides in over a backdrop that fades to 25 % black, a value of its own. This is the same
+ * slide with the backdrop faded in fully: it is drawn in the theme's scrim colour (MainDrawer.css), black at
+ * 50 %. Registered under Ionic's own name, so the drawer keeps the overlay type's layout.
+ */
+menuController.registerAnimation('overlay', (menu: MenuI) => {
+  // Ionic's distance: the drawer's width and its shadow.
+  const outOfSight = (menu.width + 8) * (menu.isEndSide ? 1 : -1);
+  const slide = createAnimation()
+    .addElement(menu.menuInnerEl ?? [])
+    .fromTo('transform', `translateX(${outOfSight}px)`, 'translateX(0px)');
+  const fade = createAnimation()
+    .addElement(menu.backdropEl ?? [])
+    .fromTo('opacity', 0.01, 1);
+  return createAnimation().duration(300).addAnimation([slide, fade]);
+});
+
+/** Ionic's limit on how far from the horizontal its drawer swipe may point. */
+const swipeMaxAngle = (40 * Math.PI) / 180;
+/** A shorter move does not tell the way yet. */
+const swipeDirectionDistance = 3;
+
+/**
+ * Keeps the browser's panning out of the drawer's swipe. Ionic follows the finger through touch events, but
+ * the browser takes a sideways move as a pan of its own: it slides the tab pages under the opening drawer or,
+ * with nothing to slide, goes back through the history, which takes the entry the opening drawer holds and
+ * so closes it again. So a move from the left edge towards the right (or sideways anywhere while the drawer
+ * is out) is not the browser's; every other move is, so the tabs still swipe and the lists still scroll.
+ * The listener has to be on the document, and not passive, from the start: one added when a touch begins
+ * would come too late for that touch.
+ */
+function useDrawerSwipe(menuRef: RefObject<HTMLIonMenuElement | null>): void {
+  useEffect(() => {
+    let start: { x: number; y: number; drawerOut: boolean } | undefined;
+    let drawerMove: boolean | undefined;
+    const onTouchStart = (event: TouchEvent) => {
+      start = undefined;
+      drawerMove = undefined;
+      const menu = menuRef.current;
+      // Ionic leaves the drawer shut while a page or dialog is up.
+      if (!menu || event.touches.length !== 1 || document.querySelector('ion-modal.show-modal')) return;
+      const touch = event.touches[0];
+      const drawerOut = menu.classList.contains('show-menu');
+      if (drawerOut || touch.clientX <= menu.maxEdgeStart) {
+        start = { x: touch.clientX, y: touch.clientY, drawerOut };
+      }
+    };
+    const onTouchMove = (event: TouchEvent) => {
+      if (!start) return;
+      if (event.touches.length !== 1) {
+        start = undefined;
+        return;
+      }
+      const dx = event.touches[0].clientX - start.x;
+      const dy = event.touches[0].clientY - start.y;
+      if (drawerMove === undefined) {
+        const distance = Math.hypot(dx, dy);
+        if (distance < swipeDirectionDistance) return;
+        const sideways = Math.abs(dx) / distance > Math.cos(swipeMaxAngle);
+        drawerMove = sideways && (start.drawerOut || dx > 0);
+      }
+      if (drawerMove && event.cancelable) event.preventDefault();
+    };
+    document.addEventListener('touchstart', onTouchStart, { capture: true, passive: true });
+    document.addEventListener('touchmove', onTouchMove, { capture: true, passive: false });
+    return () => {
+      document.removeEventListener('touchstart', onTouchStart, { capture: true });
+      document.removeEventListener('touchmove', onTouchMove, { capture: true });
+    };
+  }, [menuRef]);
+}
 
 /** Opens an address outside the app; one the platform cannot open fails with an error nobody is shown. */
 async function _launchInBrowser(url: string): Promise<void> {
@@ -86,6 +158,8 @@ async function closeMenu(menuId: string): Promise<void> {
 export function MainDrawer({ contentId }: { contentId: string }) {
   const isDark = useWatch(themeProvider());
   const menuId = `main-drawer-${contentId}`;
+  const menuRef = useRef<HTMLIonMenuElement>(null);
+  useDrawerSwipe(menuRef);
   // The version facts are read when the drawer is drawn, so each opening draws it again.
   const [, setOpenings] = useState(0);
   const installedVersion = useInstalledVersion();
@@ -109,6 +183,7 @@ export function MainDrawer({ contentId }: { contentId: string }) {
 
   return (
     <IonMenu
+      ref={menuRef}
       menuId={menuId}
       contentId={contentId}
       className="main-drawer"

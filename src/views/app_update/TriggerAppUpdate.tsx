@@ -5,6 +5,7 @@ import { InterfaceConstants } from '../../store/interfaceConstants';
 import { closeOnBack } from '../navigation/backButton';
 import { openModalOverlay } from '../navigation/modalOverlay';
 import { openOverlay } from '../navigation/overlays';
+import { FitText } from '../reusables/FitText';
 import { appUpdatesKey, DoNotAskAgainDialog } from './DoNotAskAgainDialog';
 import { isNewer, parseVersion } from './versionOrder';
 import './updateDialogs.css';
@@ -17,7 +18,10 @@ function CompulsoryUpdateDialog() {
     <IonModal className="compulsory-update" isOpen backdropDismiss={false} canDismiss={false}>
       <IonHeader className="ion-no-border">
         <IonToolbar color="primary">
-          <IonTitle>Goalora</IonTitle>
+          {/* The home screen's title: the theme's medium display style, scaled down to fit. */}
+          <IonTitle className="text-display-medium">
+            <FitText align="start">Goalora</FitText>
+          </IonTitle>
         </IonToolbar>
       </IonHeader>
       <IonContent>
