@@ -8,6 +8,7 @@ import { fileURLToPath } from 'node:url';
 import { promisify } from 'node:util';
 import { gzip } from 'node:zlib';
 import { createClock, type ClockSettings } from './clock';
+import { CONTENT_SECURITY_POLICY } from './contentSecurityPolicy';
 import { dayNumberAt, dayText, MAX_GAMES_PER_DAY, parseDay, splitId } from './dates';
 import { DEFAULT_GAMES_PER_DAY, DEFAULT_SEED, generateDay } from './day';
 import {
@@ -25,6 +26,7 @@ import { gameState, type Game } from './live';
 import { PRIVACY_POLICY_HTML } from './privacy';
 import { acceptedEncodings, StaticSite } from './static';
 
+export { CONTENT_SECURITY_POLICY } from './contentSecurityPolicy';
 export { generateDay, type DayOptions, type GamePlan } from './day';
 export { gameState, isSettled, GAME_KEYS, type Game } from './live';
 export { COUNTRIES, COMPETITIONS } from './table';
@@ -87,21 +89,6 @@ const TIME_ZONE_MARGIN = 1;
 /** The app sends up to 150 ids per refresh; with room for ~2000, an oversized request still gets a clear answer. */
 const MAX_HEADER_BYTES = 32 * 1024;
 const MAX_ADMIN_BODY = 64 * 1024;
-
-export const CONTENT_SECURITY_POLICY = [
-  "default-src 'self'",
-  // The SQLite storage compiles WebAssembly; no inline or evaluated script is needed.
-  "script-src 'self' 'wasm-unsafe-eval'",
-  // Ionic sets inline styles on its components.
-  "style-src 'self' 'unsafe-inline'",
-  "img-src 'self' data: blob:",
-  "connect-src 'self'",
-  "worker-src 'self' blob:",
-  "manifest-src 'self'",
-  "frame-ancestors 'none'",
-  "base-uri 'self'",
-  "object-src 'none'",
-].join('; ');
 
 export const DEFAULT_STATIC_DIR = fileURLToPath(new URL('../dist', import.meta.url));
 
