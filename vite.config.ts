@@ -4,6 +4,7 @@ import { VitePWA } from 'vite-plugin-pwa';
 import pkg from './package.json' with { type: 'json' };
 import { releaseSettingsPlugin } from './scripts/releaseSettings.mjs';
 import { contentSecurityPolicy } from './service/contentSecurityPolicy';
+import { webAdsSettings } from './src/platform/ads/webAdsSetting';
 
 type Env = Record<string, string | undefined>;
 
@@ -55,6 +56,14 @@ function contentSecurityPolicyPlugin(): Plugin {
   };
 }
 
+/** Refuses a value of VITE_WEB_ADS the app does not know, before anything is built. */
+export function checkWebAdsSetting(env: Env): void {
+  const value = env.VITE_WEB_ADS;
+  if (value && !(webAdsSettings as readonly string[]).includes(value)) {
+    throw new Error(`VITE_WEB_ADS is ${JSON.stringify(value)}; it takes ${webAdsSettings.join(' or ')}.`);
+  }
+}
+
 // The installed version name is package.json's version, fixed at build time.
 export default defineConfig({
   plugins: [
@@ -62,6 +71,7 @@ export default defineConfig({
     // CAP_RELEASE=1 (npm run cap:release): an Android release build refuses a service address that is not https.
     releaseSettingsPlugin(),
     contentSecurityPolicyPlugin(),
+    { name: 'goalora-web-ads-setting', configResolved: (config) => checkWebAdsSetting(config.env) },
     // The installable web app: a Workbox service worker that precaches the shell and the SQLite engine, so
     // a returning user without a connection gets the app's own offline screen. The manifest is
     // public/manifest.webmanifest; src/platform/serviceWorker.ts registers the worker (on the web only).
