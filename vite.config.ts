@@ -1,8 +1,68 @@
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import pkg from './package.json' with { type: 'json' };
 import { releaseSettingsPlugin } from './scripts/releaseSettings.mjs';
+import { contentSecurityPolicy } from './service/contentSecurityPolicy';
+import { webAdsSettings } from './src/platform/ads/webAdsSetting';
+
+type Env = Record<string, string | undefined>;
+
+function originOf(name: string, env: Env): string[] {
+  const value = env[name];
+  if (!value) return [];
+  try {
+    return [new URL(value).origin];
+  } catch {
+    throw new Error(`${name} is not an address: ${JSON.stringify(value)}`);
+  }
+}
+
+/**
+ * The policy the built page carries: the service's own, and, where the service is not the page's origin
+ * (Android, whose page is https://localhost), the service's origin for its answers and flag images.
+ */
+export function pagePolicy(env: Env): string {
+  return contentSecurityPolicy({
+    meta: true,
+    serviceOrigins: originOf('VITE_SITE_ROOT_URL', env),
+    connectOrigins: originOf('VITE_INTERNET_PROBE_ADDRESS', env),
+  });
+}
+
+/** The page with its policy as the first element after the character set, ahead of all it loads. */
+export function withPolicyMeta(html: string, policy: string): string {
+  const charset = /<meta\s+charset=[^>]*>/i.exec(html);
+  if (!charset) throw new Error('The page needs a <meta charset> for its policy to follow.');
+  const content = policy.replaceAll('&', '&amp;').replaceAll('"', '&quot;');
+  const end = charset.index + charset[0].length;
+  const meta = `\n    <meta http-equiv="Content-Security-Policy" content="${content}" />`;
+  return html.slice(0, end) + meta + html.slice(end);
+}
+
+/**
+ * Writes the policy into each built page, so it holds where no header is sent (Android's files come from
+ * Capacitor, not from the service). Not in development: the dev server's page runs inline script.
+ */
+function contentSecurityPolicyPlugin(): Plugin {
+  let policy = '';
+  return {
+    name: 'goalora-content-security-policy',
+    apply: 'build',
+    configResolved(config) {
+      policy = pagePolicy(config.env);
+    },
+    transformIndexHtml: { order: 'post', handler: (html) => withPolicyMeta(html, policy) },
+  };
+}
+
+/** Refuses a value of VITE_WEB_ADS the app does not know, before anything is built. */
+export function checkWebAdsSetting(env: Env): void {
+  const value = env.VITE_WEB_ADS;
+  if (value && !(webAdsSettings as readonly string[]).includes(value)) {
+    throw new Error(`VITE_WEB_ADS is ${JSON.stringify(value)}; it takes ${webAdsSettings.join(' or ')}.`);
+  }
+}
 
 // The installed version name is package.json's version, fixed at build time.
 export default defineConfig({
@@ -10,6 +70,8 @@ export default defineConfig({
     react(),
     // CAP_RELEASE=1 (npm run cap:release): an Android release build refuses a service address that is not https.
     releaseSettingsPlugin(),
+    contentSecurityPolicyPlugin(),
+    { name: 'goalora-web-ads-setting', configResolved: (config) => checkWebAdsSetting(config.env) },
     // The installable web app: a Workbox service worker that precaches the shell and the SQLite engine, so
     // a returning user without a connection gets the app's own offline screen. The manifest is
     // public/manifest.webmanifest; src/platform/serviceWorker.ts registers the worker (on the web only).

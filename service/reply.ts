@@ -2,6 +2,7 @@
 // place that writes it to the wire.
 
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import { CONTENT_SECURITY_POLICY } from './contentSecurityPolicy';
 
 export interface Reply {
   status: number;
@@ -22,20 +23,7 @@ export class BadRequest extends Error {
 
 export const JSON_TYPE = 'application/json; charset=utf-8';
 
-export const CONTENT_SECURITY_POLICY = [
-  "default-src 'self'",
-  // The SQLite storage compiles WebAssembly; no inline or evaluated script is needed.
-  "script-src 'self' 'wasm-unsafe-eval'",
-  // Ionic sets inline styles on its components.
-  "style-src 'self' 'unsafe-inline'",
-  "img-src 'self' data: blob:",
-  "connect-src 'self'",
-  "worker-src 'self' blob:",
-  "manifest-src 'self'",
-  "frame-ancestors 'none'",
-  "base-uri 'self'",
-  "object-src 'none'",
-].join('; ');
+export { CONTENT_SECURITY_POLICY };
 
 export function jsonReply(status: number, value: unknown, headers: Record<string, string> = {}): Reply {
   return {

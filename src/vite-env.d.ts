@@ -13,4 +13,6 @@ interface ImportMetaEnv {
   readonly VITE_BANNER_AD_UNIT_ID?: string;
   readonly VITE_INTERSTITIAL_AD_UNIT_ID?: string;
   readonly VITE_APP_OPEN_AD_UNIT_ID?: string;
+  /** The web build's ads: "simulated" (labelled test ads; the default) or "none". Android has AdMob. */
+  readonly VITE_WEB_ADS?: string;
 }

@@ -1,7 +1,9 @@
 // Security of the served app: its Content-Security-Policy allows no inline or evaluated script (only the
-// WebAssembly SQLite needs), images only from the app's own origin, and the app runs within it.
+// WebAssembly SQLite needs), images only from the app's own origin, and the app runs within it. The
+// service sends it as a header; the built page carries it too, for where no header is sent (Android).
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
+import type { Page } from '@playwright/test';
 import { expect, firstCard, servedDay, test } from './fixtures';
 
 function directives(policy: string): Map<string, string[]> {
@@ -31,6 +33,61 @@ test('the policy of the app and its files', async ({ request }) => {
   }
 });
 
+/** The policy of the page's own meta element. */
+function pagePolicy(page: string): string | undefined {
+  const meta = /<meta http-equiv="Content-Security-Policy" content="([^"]*)"/i.exec(page);
+  return meta?.[1].replaceAll('&quot;', '"').replaceAll('&amp;', '&');
+}
+
+test("the built page carries the service's policy itself, but for frame-ancestors", async ({ request }) => {
+  const answer = await request.get('/');
+  const header = directives(answer.headers()['content-security-policy'] ?? '');
+  const own = directives(pagePolicy(await answer.text()) ?? '');
+  // Browsers ignore frame-ancestors in a meta element: the header alone carries it.
+  header.delete('frame-ancestors');
+  expect([...own]).toEqual([...header]);
+  expect(own.size).toBeGreaterThan(5);
+});
+
+/** Serves the app's page without the service's policy header, as Capacitor serves it on Android. */
+async function withoutPolicyHeader(page: Page): Promise<void> {
+  await page.route(
+    (url) => url.pathname === '/' || url.pathname === '/index.html',
+    async (route) => {
+      const response = await route.fetch();
+      const headers = { ...response.headers() };
+      delete headers['content-security-policy'];
+      await route.fulfill({ response, headers });
+    },
+  );
+}
+
+test.describe("the page's own policy, with no header", () => {
+  test.use({ serviceWorkers: 'block' });
+
+  test('refuses a script written into the page', async ({ page }) => {
+    await withoutPolicyHeader(page);
+    const answer = await page.goto('/');
+    expect(answer?.headers()['content-security-policy']).toBeUndefined();
+    const outcome = await page.evaluate(
+      () =>
+        new Promise<{ ran: boolean; refused?: string }>((resolve) => {
+          const ran = { value: false };
+          (window as { inlineRan?: object }).inlineRan = ran;
+          document.addEventListener('securitypolicyviolation', (event) =>
+            resolve({ ran: ran.value, refused: event.effectiveDirective }),
+          );
+          const script = document.createElement('script');
+          script.textContent = 'window.inlineRan.value = true';
+          document.head.append(script);
+          // An inline script that is let through runs as it is added.
+          if (ran.value) resolve({ ran: true });
+        }),
+    );
+    expect(outcome).toEqual({ ran: false, refused: 'script-src-elem' });
+  });
+});
+
 test('the built page has no inline script or handler', () => {
   const page = readFileSync(join(process.env.OUT_DIR ?? 'dist', 'index.html'), 'utf8');
   const scripts = [...page.matchAll(/<script\b([^>]*)>([\s\S]*?)<\/script>/g)];
@@ -43,28 +100,38 @@ test('the built page has no inline script or handler', () => {
   expect(page).not.toMatch(/javascript:/i);
 });
 
-test('the app runs within the policy: no violation while it starts and shows a day', async ({
-  page,
-  service,
-}) => {
-  const violations: string[] = [];
-  page.on('console', (message) => {
-    if (/Content Security Policy|Refused to/i.test(message.text())) violations.push(message.text());
-  });
-  await page.addInitScript(() => {
-    document.addEventListener('securitypolicyviolation', (event) => {
-      console.error(`Refused to load: ${event.violatedDirective} ${event.blockedURI}`);
+for (const [served, header] of [
+  ['with the header and its own policy', true],
+  ['with only its own policy', false],
+] as const) {
+  test.describe(`the app served ${served}`, () => {
+    test.use({ serviceWorkers: header ? 'allow' : 'block' });
+
+    test('runs within the policy: no violation while it starts and shows a day', async ({
+      page,
+      service,
+    }) => {
+      if (!header) await withoutPolicyHeader(page);
+      const violations: string[] = [];
+      page.on('console', (message) => {
+        if (/Content Security Policy|Refused to/i.test(message.text())) violations.push(message.text());
+      });
+      await page.addInitScript(() => {
+        document.addEventListener('securitypolicyviolation', (event) => {
+          console.error(`Refused to load: ${event.violatedDirective} ${event.blockedURI}`);
+        });
+      });
+      await page.goto('/');
+      const { games } = await servedDay(page, service);
+      await firstCard(page, games);
+      const images = await page
+        .locator('img')
+        .evaluateAll((found) => found.map((image) => (image as HTMLImageElement).src));
+      const origin = new URL(service.url).origin;
+      expect(
+        images.filter((source) => !source.startsWith(`${origin}/`) && !source.startsWith('data:')),
+      ).toEqual([]);
+      expect(violations).toEqual([]);
     });
   });
-  await page.goto('/');
-  const { games } = await servedDay(page, service);
-  await firstCard(page, games);
-  const images = await page
-    .locator('img')
-    .evaluateAll((found) => found.map((image) => (image as HTMLImageElement).src));
-  const origin = new URL(service.url).origin;
-  expect(images.filter((source) => !source.startsWith(`${origin}/`) && !source.startsWith('data:'))).toEqual(
-    [],
-  );
-  expect(violations).toEqual([]);
-});
+}

@@ -1,5 +1,7 @@
 import type { Lifecycle } from '../lifecycle';
+import type { AdsSdk } from './ads';
 import { LifecycleAppStateNotifier } from './appStateEvents';
+import { NoAdsSdk } from './noAds';
 import {
   SimulatedAdsSdk,
   simulatedOutcomes,
@@ -8,6 +10,7 @@ import {
   type SimulatedOutcome,
   type SimulatedOutcomes,
 } from './simulatedAds';
+import { webAdsSetting, type WebAdsSetting } from './webAdsSetting';
 
 /** How long a simulated request takes in the browser, so the page shows its empty states as on a phone. */
 const webLoadDelayMs = 300;
@@ -119,8 +122,15 @@ export const domAdPresenter: AdPresenter = {
   },
 };
 
-/** The browser's ads: simulated, with outcomes from `?ads=` and `window.__goaloraAds`. */
-export function createWebAds(lifecycle: Lifecycle): SimulatedAdsSdk {
+/**
+ * The browser's ads, as the build's VITE_WEB_ADS says: simulated, with outcomes from `?ads=` and
+ * `window.__goaloraAds`, or none at all.
+ */
+export function createWebAds(
+  lifecycle: Lifecycle,
+  setting: WebAdsSetting = webAdsSetting(import.meta.env.VITE_WEB_ADS),
+): AdsSdk {
+  if (setting === 'none') return new NoAdsSdk();
   const outcomes = outcomesFromQuery(window.location.search);
   // The drawn ads never leave the page, so every trip to the background is the user's.
   const notifier = new LifecycleAppStateNotifier(lifecycle, () => false);

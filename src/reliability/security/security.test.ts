@@ -1,9 +1,12 @@
 // Security of what ships: the only addresses the app opens, no secrets in the code, Android's cleartext
-// rules, and the release build's refusal of a service address that is not https.
+// rules, the release build's refusal of a service address that is not https, and the page's own
+// content security policy.
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { buildSettings, checkReleaseSettings } from '../../../scripts/releaseSettings.mjs';
+import { CONTENT_SECURITY_POLICY } from '../../../service/server';
+import { pagePolicy, withPolicyMeta } from '../../../vite.config';
 import { InterfaceConstants } from '../../store/interfaceConstants';
 
 const root = join(import.meta.dirname, '../../..');
@@ -165,5 +168,65 @@ describe('a release build (CAP_RELEASE=1) and its service address', () => {
       release: false,
       siteRootUrl: 'http://10.0.2.2:8080',
     });
+  });
+});
+
+describe("the built page's own content security policy (it holds where no header is sent: Android)", () => {
+  const directives = (policy: string) =>
+    Object.fromEntries(policy.split('; ').map((part) => [part.split(' ')[0], part.split(' ').slice(1)]));
+  const header = directives(CONTENT_SECURITY_POLICY);
+  const { 'frame-ancestors': _headerOnly, ...inPage } = header;
+
+  it.each<[string, Record<string, string>, Record<string, string[]>]>([
+    ['the web, served by the service at its own origin', {}, {}],
+    [
+      'Android against an https service: its answers and its flag images',
+      { VITE_SITE_ROOT_URL: 'https://predictions.example' },
+      {
+        'connect-src': ["'self'", 'https://predictions.example'],
+        'img-src': ["'self'", 'data:', 'blob:', 'https://predictions.example'],
+      },
+    ],
+    [
+      "Android development against the emulator's loopback",
+      { VITE_SITE_ROOT_URL: 'http://10.0.2.2:8080/' },
+      {
+        'connect-src': ["'self'", 'http://10.0.2.2:8080'],
+        'img-src': ["'self'", 'data:', 'blob:', 'http://10.0.2.2:8080'],
+      },
+    ],
+    [
+      'a start-up probe on a third origin: requested, never drawn',
+      {
+        VITE_SITE_ROOT_URL: 'https://predictions.example',
+        VITE_INTERNET_PROBE_ADDRESS: 'https://probe.example/ping',
+      },
+      {
+        'connect-src': ["'self'", 'https://predictions.example', 'https://probe.example'],
+        'img-src': ["'self'", 'data:', 'blob:', 'https://predictions.example'],
+      },
+    ],
+  ])("%s: the service's policy, frame-ancestors left to the header", (_case, env, widened) => {
+    expect(directives(pagePolicy(env))).toEqual({ ...inPage, ...widened });
+  });
+
+  it('refuses a build whose service address is not an address', () => {
+    expect(() => pagePolicy({ VITE_SITE_ROOT_URL: 'predictions' })).toThrow('VITE_SITE_ROOT_URL');
+  });
+
+  it('is the first element after the character set, ahead of everything the page loads', () => {
+    const policy = pagePolicy({ VITE_SITE_ROOT_URL: 'https://predictions.example' });
+    const page = withPolicyMeta(source(join(root, 'index.html')), policy);
+    const head = page.slice(page.indexOf('<head>') + '<head>'.length, page.indexOf('</head>'));
+    const elements = [...head.matchAll(/<(\w+)\b([^>]*)>/g)];
+    expect(elements[0][0]).toMatch(/^<meta charset=/i);
+    const [, name, attributes] = elements[1];
+    expect(name).toBe('meta');
+    expect(attributes).toMatch(/^ http-equiv="Content-Security-Policy" content="[^"]+" \/$/);
+    const content = /content="([^"]*)"/
+      .exec(attributes)![1]
+      .replaceAll('&quot;', '"')
+      .replaceAll('&amp;', '&');
+    expect(content).toBe(policy);
   });
 });
