@@ -280,6 +280,18 @@ test.describe('the drawer under a finger', () => {
     await expect(drawer(page)).not.toHaveClass(/show-menu/);
     expect(await drawerEvents()).not.toContain('ionDidOpen');
   });
+
+  test('a swipe to the right across the first tab keeps the app open', async ({ page }) => {
+    const cdp = await openOnTab(page, 'All Predictions');
+    const appUrl = page.url();
+    const { width, height } = page.viewportSize()!;
+    await drag(cdp, { x: 100, y: height / 2 }, { x: width - 20, y: height / 2 });
+    // The browser's swipe back would have left for the page before (about:blank here).
+    await page.waitForTimeout(1000);
+    expect(page.url()).toBe(appUrl);
+    await expect(selectedTab(page)).toHaveText('All Predictions');
+    await expect(page.locator('.game-card').first()).toBeVisible();
+  });
 });
 
 test("the open drawer dims the page with the theme's scrim, black at 50 %", async ({ page }) => {
