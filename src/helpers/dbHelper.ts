@@ -1,5 +1,6 @@
 import { clock, platform, type InsertOptions, type Sqlite, type SqliteDatabase } from '../platform';
 import { gameStanding, outcomeStatuses, settledGameStates, type GameStanding } from '../models/gameStanding';
+import { createPredictionsTableSql, rowValues } from '../models/predictionColumns';
 import type { PredictionModel, PredictionRow } from '../models/predictionModel';
 import { InternalVariables } from '../store/internalVariables';
 import { localDayText } from '../models/dateText';
@@ -9,58 +10,6 @@ const schemaVersion = 2;
 const table = 'predictions';
 /** Rows dated this long ago or earlier are removed at start-up. */
 const retentionMs = 192 * 60 * 60 * 1000;
-
-/** The table's columns in their order. */
-const columns = [
-  'id',
-  'fixture_id',
-  'start_time',
-  'competition',
-  'leagueId',
-  'country',
-  'team1',
-  'team2',
-  'prediction_type',
-  'odds',
-  'ht_score',
-  'final_score',
-  'status',
-  'date',
-  'istop',
-  'isfavorite',
-  'isApi',
-  'matchLive',
-  'gameMinute',
-] as const satisfies readonly (keyof PredictionRow)[];
-
-const createTable = `CREATE TABLE ${table} (
-  id INTEGER PRIMARY KEY,
-  fixture_id INTEGER,
-  start_time TEXT,
-  competition TEXT,
-  leagueId INTEGER,
-  country TEXT,
-  team1 TEXT,
-  team2 TEXT,
-  prediction_type TEXT,
-  odds TEXT,
-  ht_score TEXT,
-  final_score TEXT,
-  status TEXT,
-  date TEXT,
-  istop INTEGER,
-  isfavorite INTEGER,
-  isApi INTEGER,
-  matchLive INTEGER,
-  gameMinute TEXT
-)`;
-
-/** The row's values by column, whatever else the map holds. */
-function rowValues(row: PredictionRow, except?: string): Record<string, PredictionRow[keyof PredictionRow]> {
-  const values: Record<string, PredictionRow[keyof PredictionRow]> = {};
-  for (const column of columns) if (column !== except) values[column] = row[column] ?? null;
-  return values;
-}
 
 let opened: { sqlite: Sqlite; db: Promise<SqliteDatabase> } | undefined;
 
@@ -142,7 +91,7 @@ export class DBHelper {
   }
 
   static async runDbCreateQuery(db: SqliteDatabase): Promise<void> {
-    await db.execute(createTable);
+    await db.execute(createPredictionsTableSql(table));
   }
 
   /** Deletes the rows dated 8 days ago or earlier (a text comparison); rows without a date stay. */

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { decodeJson } from './json';
+import { predictionColumns } from './predictionColumns';
 import { PredictionModel, type PredictionRow } from './predictionModel';
 
 /** A service game object as the wire brings it, with the members under test written in as JSON text. */
@@ -79,30 +80,16 @@ describe('PredictionModel.fromJson conversion rules', () => {
 });
 
 describe('toMap', () => {
+  // The map follows the table's column order but for isApi, which comes before isfavorite.
+  const mapOrder: string[] = predictionColumns
+    .map((column) => column.name)
+    .filter((name) => name !== 'isApi');
+  mapOrder.splice(mapOrder.indexOf('isfavorite'), 0, 'isApi');
+
   it('gives the 19 keys in the row order, absent values null and the mark as 1 or 0', () => {
     const model = PredictionModel.fromJson(wireGame('"id": 5, "team1": "A", "odds": 1.5, "isfavorite": 1'));
     const row: PredictionRow = model.toMap();
-    expect(Object.keys(row)).toEqual([
-      'id',
-      'fixture_id',
-      'start_time',
-      'competition',
-      'leagueId',
-      'country',
-      'team1',
-      'team2',
-      'prediction_type',
-      'odds',
-      'ht_score',
-      'final_score',
-      'status',
-      'date',
-      'istop',
-      'isApi',
-      'isfavorite',
-      'matchLive',
-      'gameMinute',
-    ]);
+    expect(Object.keys(row)).toEqual(mapOrder);
     expect(row).toMatchObject({ id: 5, fixture_id: null, team1: 'A', odds: '1.5', isfavorite: 1, isApi: 1 });
     model.isfavorite = false;
     expect(model.toMap().isfavorite).toBe(0);

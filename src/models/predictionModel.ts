@@ -1,29 +1,14 @@
 import { stringify } from 'lossless-json';
 import { localDateTimeText } from './dateText';
 import { isIntegerSource, isJsonNumber, jsonInteger, numericValue } from './json';
+import {
+  columnsConverted,
+  rowOf,
+  type PredictionRecordFields,
+  type PredictionRow,
+} from './predictionColumns';
 
-/** A store row: the record's 19 keys in their map order; absent values are null. */
-export type PredictionRow = {
-  id: number | null;
-  fixture_id: number | null;
-  start_time: string | null;
-  competition: string | null;
-  leagueId: number | null;
-  country: string | null;
-  team1: string | null;
-  team2: string | null;
-  prediction_type: string | null;
-  odds: string;
-  ht_score: string | null;
-  final_score: string | null;
-  status: string | null;
-  date: string | null;
-  istop: number | null;
-  isApi: number;
-  isfavorite: number;
-  matchLive: number;
-  gameMinute: string | null;
-};
+export type { PredictionRow } from './predictionColumns';
 
 export type PredictionFields = Partial<Omit<PredictionModel, 'toMap'>> &
   Pick<PredictionModel, 'isApi' | 'matchLive'>;
@@ -33,20 +18,11 @@ export class PredictionConversionError extends TypeError {
   override name = 'PredictionConversionError';
 }
 
-const integerKeys = ['id', 'leagueId', 'fixture_id', 'istop'] as const;
-const textKeys = [
-  'start_time',
-  'competition',
-  'country',
-  'team1',
-  'team2',
-  'prediction_type',
-  'ht_score',
-  'final_score',
-  'status',
-  'date',
-  'gameMinute',
-] as const;
+const integerKeys = columnsConverted('integer');
+const textKeys = columnsConverted('text');
+const oddsKeys = columnsConverted('odds');
+const favouriteKeys = columnsConverted('favourite');
+const integerOrTextKeys = columnsConverted('integerOrText');
 
 function describe(value: unknown): string {
   if (isJsonNumber(value)) return value.value;
@@ -106,7 +82,7 @@ function integerFromText(map: Record<string, unknown>, key: string): number {
 }
 
 /** One predicted match. Only `isfavorite` changes after construction. */
-export class PredictionModel {
+export class PredictionModel implements PredictionRecordFields {
   id?: number;
   leagueId?: number;
   fixture_id?: number;
@@ -157,37 +133,14 @@ export class PredictionModel {
     const fields: Record<string, unknown> = {};
     for (const key of integerKeys) fields[key] = integerOrAbsent(map, key);
     for (const key of textKeys) fields[key] = textOrAbsent(map, key);
-    return new PredictionModel({
-      ...fields,
-      odds: oddsText(map.odds),
-      isfavorite: numericValue(map.isfavorite) === 1,
-      isApi: integerFromText(map, 'isApi'),
-      matchLive: integerFromText(map, 'matchLive'),
-    });
+    for (const key of oddsKeys) fields[key] = oddsText(map[key]);
+    for (const key of favouriteKeys) fields[key] = numericValue(map[key]) === 1;
+    for (const key of integerOrTextKeys) fields[key] = integerFromText(map, key);
+    return new PredictionModel(fields as PredictionRecordFields);
   }
 
   toMap(): PredictionRow {
-    return {
-      id: this.id ?? null,
-      fixture_id: this.fixture_id ?? null,
-      start_time: this.start_time ?? null,
-      competition: this.competition ?? null,
-      leagueId: this.leagueId ?? null,
-      country: this.country ?? null,
-      team1: this.team1 ?? null,
-      team2: this.team2 ?? null,
-      prediction_type: this.prediction_type ?? null,
-      odds: this.odds,
-      ht_score: this.ht_score ?? null,
-      final_score: this.final_score ?? null,
-      status: this.status ?? null,
-      date: this.date ?? null,
-      istop: this.istop ?? null,
-      isApi: this.isApi,
-      isfavorite: this.isfavorite ? 1 : 0,
-      matchLive: this.matchLive,
-      gameMinute: this.gameMinute ?? null,
-    };
+    return rowOf(this);
   }
 }
 

@@ -3,6 +3,7 @@
 // skipped alone; the games beside it in the same answer are stored all the same.
 import fc from 'fast-check';
 import { afterAll, beforeAll, beforeEach, expect, it } from 'vitest';
+import { predictionColumns } from '../../models/predictionColumns';
 import { PredictionModel } from '../../models/predictionModel';
 import { installPlatform, type SqlRow } from '../../platform';
 import { createFakePlatform } from '../../platform/fakes';
@@ -23,6 +24,7 @@ interface Member {
 const good = (source: string | undefined, stored: unknown): Member => ({ source, ok: true, stored });
 const bad = (source: string | undefined): Member => ({ source, ok: false });
 const json = (value: unknown) => JSON.stringify(value);
+const tableOrder = predictionColumns.map((column) => column.name);
 const wrongTypes = ['true', '[]', '{"a":1}'];
 
 /** Each member's right forms and wrong forms. */
@@ -169,29 +171,7 @@ const gameArbitrary = (id: number): fc.Arbitrary<GeneratedGame> => {
         start_time: localKickOff(stored.date as string, stored.start_time as string),
         isfavorite: 0,
       };
-      // The table's column order.
-      const columns = [
-        'id',
-        'fixture_id',
-        'start_time',
-        'competition',
-        'leagueId',
-        'country',
-        'team1',
-        'team2',
-        'prediction_type',
-        'odds',
-        'ht_score',
-        'final_score',
-        'status',
-        'date',
-        'istop',
-        'isfavorite',
-        'isApi',
-        'matchLive',
-        'gameMinute',
-      ];
-      return { id, text, row: Object.fromEntries(columns.map((column) => [column, row[column]])) };
+      return { id, text, row: Object.fromEntries(tableOrder.map((column) => [column, row[column]])) };
     });
 };
 
