@@ -116,9 +116,11 @@ export class StatementRunner {
   private attempt(statement: Statement): Outcome {
     try {
       if (statement.args.length === 0 && statement.kind !== 'read') {
-        // exec() runs every statement of a text such as a schema script.
+        // exec() runs every statement of a text such as a schema script. changes() would still tell the
+        // last INSERT, UPDATE or DELETE's count after a script of none: count the script's own.
+        const before = this.totalChanges();
         this.db.exec(statement.sql);
-        return { ok: true, rows: [], changes: this.db.changes(), lastRowId: this.lastRowId() };
+        return { ok: true, rows: [], changes: this.totalChanges() - before, lastRowId: this.lastRowId() };
       }
       const rows = this.step(statement.sql, statement.args, statement.kind === 'read');
       return { ok: true, rows, changes: this.db.changes(), lastRowId: this.lastRowId() };
@@ -182,6 +184,10 @@ export class StatementRunner {
 
   private autocommit(): boolean {
     return this.sqlite3.capi.sqlite3_get_autocommit(this.db) !== 0;
+  }
+
+  private totalChanges(): number {
+    return this.sqlite3.capi.sqlite3_total_changes(this.db);
   }
 
   private lastRowId(): number {

@@ -140,4 +140,36 @@ describe('a store that refuses writes', () => {
     await db.insert('t', { id: 100, name: 'fits' });
     expect(sqlite.status.state.problem).toBeUndefined();
   });
+
+  // Each goes through without an error, yet stores nothing: no proof that saving works again.
+  it.each<[string, (db: SqliteDatabase) => Promise<unknown>]>([
+    [
+      'an update that matches no row',
+      (db) => db.update('t', { name: 'x' }, { where: 'id = ?', whereArgs: [99] }),
+    ],
+    ['a delete that matches no row', (db) => db.delete('t', { where: 'id = ?', whereArgs: [99] })],
+    [
+      'an insert that a conflict turns away',
+      (db) => db.insert('t', { id: 1, name: 'x' }, { conflict: 'ignore' }),
+    ],
+    ['a script that changes no row', (db) => db.execute('CREATE TABLE IF NOT EXISTS t (id INTEGER)')],
+  ])('keeps the problem shown after %s, until a write that changed a row', async (_case, write) => {
+    const db = await sqlite.open(path, schema);
+    await db.insert('t', { id: 1, name: 'one' });
+    const pages = Number((await db.rawQuery('PRAGMA page_count'))[0].page_count);
+    await db.rawQuery(`PRAGMA max_page_count = ${pages}`);
+    // One turn: a row too big for the room left, then a small one that fits.
+    const [big, small] = await Promise.allSettled([
+      db.insert('t', { id: 2, name: 'y'.repeat(20_000) }),
+      db.insert('t', { id: 3, name: 'three' }),
+    ]);
+    expect([big.status, small.status]).toEqual(['rejected', 'fulfilled']);
+    expect(sqlite.status.state.problem).toBe('writeFailed');
+
+    await db.rawQuery('PRAGMA max_page_count = 1000000');
+    await write(db);
+    expect(sqlite.status.state.problem).toBe('writeFailed');
+    await db.update('t', { name: 'ONE' }, { where: 'id = ?', whereArgs: [1] });
+    expect(sqlite.status.state.problem).toBeUndefined();
+  });
 });
