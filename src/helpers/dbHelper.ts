@@ -162,13 +162,21 @@ export class DBHelper {
   /**
    * Updates the stored row of the record's id; completes once the statement is issued. favouriteOnly
    * true writes the mark alone; false writes every other column (the live refresh), keeping the mark.
+   * `rowsChanged` tells later how many rows the statement changed: 0 when it failed or matched none.
    */
-  static async updatePrediction(model: PredictionModel, favouriteOnly: boolean): Promise<void> {
+  static async updatePrediction(
+    model: PredictionModel,
+    favouriteOnly: boolean,
+  ): Promise<{ rowsChanged: Promise<number> }> {
     DBHelper.writesIssued += 1;
     const db = await DBHelper.database();
     const values = favouriteOnly
       ? { isfavorite: model.isfavorite ? 1 : 0 }
       : rowValues(model.toMap(), 'isfavorite');
-    void db.update(table, values, { where: 'id = ?', whereArgs: [model.id ?? null] }).catch(() => undefined);
+    return {
+      rowsChanged: db
+        .update(table, values, { where: 'id = ?', whereArgs: [model.id ?? null] })
+        .catch(() => 0),
+    };
   }
 }

@@ -140,6 +140,8 @@ export class PredictionsProvider extends StateNotifier<PredictionModel[]> {
   #dayDownloadFailed = false;
   /** Favourite taps so far: a store read that a tap overtook is read again (see #readStore). */
   #taps = 0;
+  /** Per game, the star writes not answered yet and the mark the store is known to hold. */
+  #starWrites = new Map<number | undefined, { waiting: number; stored: boolean }>();
   /** The records of the last reload by id: a reload keeps the record of a row that did not change. */
   #loaded = new Map<number, PredictionModel>();
   /** A reload on its way, and the store writes issued before it. */
@@ -367,23 +369,66 @@ export class PredictionsProvider extends StateNotifier<PredictionModel[]> {
   }
 
   togglePredFavoriteStatus(model: PredictionModel): void {
-    model.isfavorite = !model.isfavorite;
+    const before = model.isfavorite;
+    this.#setMark(model, !before);
+    this.#taps += 1;
+    // Issued before the publication, so a read started by a watcher already sees it.
+    this.#watchStarWrite(model, before, DBHelper.updatePrediction(model, true));
+    this.notifyListeners();
+  }
+
+  /** Puts `mark` on the record and on every listed record of its game, and in or out of the favourites. */
+  #setMark(model: PredictionModel, mark: boolean): void {
+    model.isfavorite = mark;
     // Lists re-read by a filter hold records of their own: give them the same mark.
     for (const list of [this.#all, this.#top, this.#favourites]) {
-      for (const game of list) if (game.id === model.id) game.isfavorite = model.isfavorite;
+      for (const game of list) if (game.id === model.id) game.isfavorite = mark;
     }
     // The new mark decides membership, so a narrowed favourites list never gains a game just unmarked.
     const listed = this.#favourites.some((favourite) => favourite.id === model.id);
-    if (model.isfavorite && !listed) {
+    if (mark && !listed) {
       // A new list, not a push: the tabs' groups are kept per list.
       this.#favourites = [...this.#favourites, model];
-    } else if (!model.isfavorite && listed) {
+    } else if (!mark && listed) {
       this.#favourites = this.#favourites.filter((game) => game.id !== model.id);
     }
-    this.#taps += 1;
-    // Issued before the publication, so a read started by a watcher already sees it.
-    void DBHelper.updatePrediction(model, true).catch(ignore);
-    this.notifyListeners();
+  }
+
+  /**
+   * A star whose write changed no row was not saved (the store refused it, or holds no row for the game):
+   * once the last write of that game's taps is answered, a mark the store does not hold goes back, and
+   * the storage notice says so. Writes are answered in the order they were issued.
+   */
+  #watchStarWrite(
+    model: PredictionModel,
+    before: boolean,
+    write: Promise<{ rowsChanged: Promise<number> }>,
+  ): void {
+    let taps = this.#starWrites.get(model.id);
+    if (!taps) {
+      taps = { waiting: 0, stored: before };
+      this.#starWrites.set(model.id, taps);
+    }
+    const game = taps;
+    game.waiting += 1;
+    const mark = model.isfavorite;
+    void write
+      .then(
+        ({ rowsChanged }) => rowsChanged,
+        () => 0,
+      )
+      .then((changed) => {
+        if (changed > 0) game.stored = mark;
+        game.waiting -= 1;
+        if (game.waiting > 0) return;
+        this.#starWrites.delete(model.id);
+        if (changed > 0) return;
+        // A read that saw the mark before its transaction was undone is read again.
+        this.#taps += 1;
+        this.#setMark(model, game.stored);
+        platform().sqlite.status.report('starNotSaved');
+        this.notifyListeners();
+      });
   }
 
   /** Re-reads the list of all games, narrowed by type or ordered by time; a failed re-read keeps the list. */

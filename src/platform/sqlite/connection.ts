@@ -156,7 +156,7 @@ export class QueuedConnection implements SqliteDatabase {
       else if (outcome && storageFailureCodes.has((outcome.error.code ?? 0) & 0xff)) refused = true;
     });
     if (refused) this.status.report('writeFailed');
-    else if (wrote) this.status.resolve('writeFailed');
+    else if (wrote) this.status.resolve('writeFailed', 'starNotSaved');
   }
 }
 
