@@ -134,7 +134,8 @@ export class StatementRunner {
     const rows: SqlRow[] = [];
     try {
       if (args.length > 0) statement.bind(args);
-      const names = collect ? statement.getColumnNames() : [];
+      // getColumnNames() throws for a statement without columns, such as a pragma that sets.
+      const names = collect && statement.columnCount > 0 ? statement.getColumnNames() : [];
       while (statement.step()) {
         if (!collect) continue;
         const row: SqlRow = {};

@@ -92,6 +92,12 @@ describe('statements', () => {
     expect(await names(db)).toEqual(['one', 'TWO', 'three']);
   });
 
+  it('answers a read without columns (a pragma that sets) with no rows', async () => {
+    const db = await sqlite.open(path, schema);
+    expect(await db.rawQuery('PRAGMA foreign_keys = ON')).toEqual([]);
+    expect(await db.rawQuery('PRAGMA foreign_keys')).toEqual([{ foreign_keys: 1 }]);
+  });
+
   it('binds every value, so text that looks like SQL is stored as it stands', async () => {
     const db = await sqlite.open(path, schema);
     const name = "x'); DROP TABLE t; --";
