@@ -21,9 +21,10 @@ const isDamage = (info: EngineErrorInfo) =>
   info.code !== undefined && [SQLITE_CORRUPT, SQLITE_NOTADB].includes(info.code & 0xff);
 
 /**
- * Runs one batch at a time on one database, in batch order. The writes of a batch share one transaction,
- * so a download's inserts cost one disk commit, and a failing statement is undone alone: SQLite undoes a
- * failed prepared statement by itself, and a script of several statements runs inside a savepoint.
+ * Runs one batch at a time on one database, in batch order. The writes of a batch share one transaction
+ * up to the next read, so a download's inserts cost one disk commit, and a failing statement is undone
+ * alone: SQLite undoes a failed prepared statement by itself, and a script of several statements runs
+ * inside a savepoint. A read comes after the commit: it never shows rows that a failed commit undid.
  */
 export class StatementRunner {
   /** Transactions this runner committed on its own; the tests and benchmarks count them. */
@@ -61,6 +62,7 @@ export class StatementRunner {
         outcomes.push(this.attempt(statement));
         continue;
       }
+      if (statement.kind === 'read') commitOwn();
       // Inside the runner's own transaction a write needs no check: only a failure can end it (below).
       if (statement.kind === 'write' && !ownWrites && this.autocommit()) {
         const begun = this.attempt({ kind: 'transaction', sql: 'BEGIN', args: [] });

@@ -98,6 +98,26 @@ describe('statements', () => {
     expect(await db.rawQuery('PRAGMA foreign_keys')).toEqual([{ foreign_keys: 1 }]);
   });
 
+  it('never lets a read show writes of its turn that the commit then undid', async () => {
+    // A deferred foreign key lets each insert through and fails the commit, as a full disk may.
+    const db = await sqlite.open(path, {
+      version: 1,
+      onCreate: (db) =>
+        db.execute(`CREATE TABLE parent (id INTEGER PRIMARY KEY);
+          CREATE TABLE child (id INTEGER PRIMARY KEY,
+            parent INTEGER REFERENCES parent (id) DEFERRABLE INITIALLY DEFERRED)`),
+    });
+    await db.rawQuery('PRAGMA foreign_keys = ON');
+    const [orphan, seen] = await Promise.allSettled([
+      db.insert('child', { id: 1, parent: 99 }),
+      db.rawQuery('SELECT id FROM child'),
+      db.insert('child', { id: 2, parent: null }),
+    ]);
+    expect(orphan.status).toBe('rejected');
+    expect(seen).toEqual({ status: 'fulfilled', value: [] });
+    expect(await db.rawQuery('SELECT id FROM child')).toEqual([{ id: 2 }]);
+  });
+
   it('binds every value, so text that looks like SQL is stored as it stands', async () => {
     const db = await sqlite.open(path, schema);
     const name = "x'); DROP TABLE t; --";
