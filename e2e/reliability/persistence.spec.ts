@@ -164,6 +164,9 @@ test('two tabs at once: each mark is kept, the store stays sound', async ({ page
 
   await second.close();
   await expect(page.getByRole('alert')).toHaveCount(0, { timeout: 10_000 });
+  // Back in the first tab, before any reload: the other tab's star shows, and the count with it.
+  await expect(star(cardOf(page, games[1]), true)).toBeVisible({ timeout: 10_000 });
+  await expect(page.getByText('Favorites - 2')).toBeVisible();
   await page.reload();
   await expect(star(await firstCard(page, games), true)).toBeVisible();
   await expect(star(cardOf(page, games[1]), true)).toBeVisible();

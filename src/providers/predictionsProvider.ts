@@ -1,7 +1,7 @@
 import { DBHelper } from '../helpers/dbHelper';
 import type { DaysAppVersion } from '../models/daysAppVersion';
 import { convertKickOff, PredictionModel, type PredictionRow } from '../models/predictionModel';
-import { clock, platform } from '../platform';
+import { clock, platform, type StorageStatus } from '../platform';
 import { PredictionsRepository } from '../services/predictionsRepository';
 import { InternalVariables } from '../store/internalVariables';
 import { Utilities } from '../utilities/utility';
@@ -142,6 +142,8 @@ export class PredictionsProvider extends StateNotifier<PredictionModel[]> {
   #taps = 0;
   /** Per game, the star writes not answered yet and the mark the store is known to hold. */
   #starWrites = new Map<number | undefined, { waiting: number; stored: boolean }>();
+  /** The storage status watched for the store coming back from another tab (see #watchStorage). */
+  #watched: { status: StorageStatus; stop: () => void } | undefined;
   /** The records of the last reload by id: a reload keeps the record of a row that did not change. */
   #loaded = new Map<number, PredictionModel>();
   /** A reload on its way, and the store writes issued before it. */
@@ -276,11 +278,29 @@ export class PredictionsProvider extends StateNotifier<PredictionModel[]> {
    * whose rows did not change are kept, so the cards drawn from them need not redraw.
    */
   async _fetchGamesForUiRefresh(): Promise<void> {
+    this.#watchStorage();
     const all = await this.#readStore(() => this.#dayRecords());
     this.#all = all;
     this.#top = all.filter((game) => game.istop === 1);
     this.#favourites = all.filter((game) => game.isfavorite);
     this.notifyListeners();
+  }
+
+  /**
+   * While another tab of the app holds the store, that tab may change it (a star, a download). When this
+   * tab gets the store back, the lists are read again, so they show what the store holds now.
+   */
+  #watchStorage(): void {
+    const { status } = platform().sqlite;
+    if (this.#watched?.status === status) return;
+    this.#watched?.stop();
+    let heldElsewhere = status.has('otherTab');
+    const stop = status.subscribe(() => {
+      const back = heldElsewhere && !status.has('otherTab');
+      heldElsewhere = status.has('otherTab');
+      if (back) void this._fetchGamesForUiRefresh().catch(ignore);
+    });
+    this.#watched = { status, stop };
   }
 
   /**
