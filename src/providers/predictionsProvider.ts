@@ -424,12 +424,8 @@ export class PredictionsProvider extends StateNotifier<PredictionModel[]> {
     before: boolean,
     write: Promise<{ rowsChanged: Promise<number> }>,
   ): void {
-    let taps = this.#starWrites.get(model.id);
-    if (!taps) {
-      taps = { waiting: 0, stored: before };
-      this.#starWrites.set(model.id, taps);
-    }
-    const game = taps;
+    const game = this.#starWrites.get(model.id) ?? { waiting: 0, stored: before };
+    this.#starWrites.set(model.id, game);
     game.waiting += 1;
     const mark = model.isfavorite;
     void write
@@ -443,8 +439,6 @@ export class PredictionsProvider extends StateNotifier<PredictionModel[]> {
         if (game.waiting > 0) return;
         this.#starWrites.delete(model.id);
         if (changed > 0) return;
-        // A read that saw the mark before its transaction was undone is read again.
-        this.#taps += 1;
         this.#setMark(model, game.stored);
         platform().sqlite.status.report('starNotSaved');
         this.notifyListeners();
