@@ -2,8 +2,8 @@ import { expect, test, type APIRequestContext, type Page } from '@playwright/tes
 
 // The device store: SQLite in a worker on the origin-private file system.
 
-/** Team names of the day the page shows, as the stand-in service serves it. */
-async function dayTeams(page: Page, request: APIRequestContext): Promise<string[]> {
+/** The games of the day the page shows, as the stand-in service serves it. */
+async function dayGames(page: Page, request: APIRequestContext): Promise<{ team1: string; team2: string }[]> {
   const today = await page.evaluate(() => {
     const now = new Date();
     const pad = (value: number) => String(value).padStart(2, '0');
@@ -12,7 +12,12 @@ async function dayTeams(page: Page, request: APIRequestContext): Promise<string[
   const day = (await (await request.get(`/api/v5/predictions?date=${today}`)).json()) as {
     games: { team1: string; team2: string }[];
   };
-  return day.games.flatMap((game) => [game.team1, game.team2]);
+  return day.games;
+}
+
+/** Team names of the day the page shows. */
+async function dayTeams(page: Page, request: APIRequestContext): Promise<string[]> {
+  return (await dayGames(page, request)).flatMap((game) => [game.team1, game.team2]);
 }
 
 /** Waits until the list shows games of the day; gives one team name it shows. */
@@ -72,4 +77,30 @@ test('a second tab says the app is open elsewhere, and can take the store over',
   await expect(page.getByRole('alert')).toHaveCount(0, { timeout: 10_000 });
   await page.reload();
   await shownTeam(page, teams);
+});
+
+test('a tab that takes the store back shows what the other tab changed meanwhile', async ({
+  page,
+  context,
+  request,
+}) => {
+  await page.goto('/');
+  const [game] = await dayGames(page, request);
+  const card = (tab: Page) => tab.getByRole('group', { name: `${game.team1} v ${game.team2}` }).first();
+  const marked = (tab: Page) => card(tab).getByRole('button', { name: 'Remove from favourites' });
+  await expect(card(page)).toBeVisible({ timeout: 20_000 });
+  await expect(page.getByText('Favorites - 0')).toBeVisible();
+
+  const second = await context.newPage();
+  await second.goto('/');
+  await second.getByRole('button', { name: 'Use here' }).click({ timeout: 10_000 });
+  await card(second).getByRole('button', { name: 'Add to favourites' }).click({ timeout: 20_000 });
+  await expect(marked(second)).toBeVisible();
+
+  // The first tab takes the store back: its lists are read again, with the star of the second tab.
+  await page.getByRole('button', { name: 'Use here' }).click({ timeout: 10_000 });
+  await expect(page.getByRole('alert')).toHaveCount(0, { timeout: 10_000 });
+  await expect(marked(page)).toBeVisible({ timeout: 10_000 });
+  await expect(page.getByText('Favorites - 1')).toBeVisible();
+  await expect(second.getByRole('alert')).toContainText('Goalora is open in another tab');
 });

@@ -77,6 +77,19 @@ describe('start-up', () => {
     expect(InternalVariables.selectedDateText).toBeUndefined();
   });
 
+  it('shows the offline screen when the store fails its clean-up', async () => {
+    // A stored table of the current version without the day column: the clean-up's DELETE fails.
+    const stored = await fakes.sqlite.open('/databases/predictions_1.db', {
+      version: 2,
+      onCreate: (db) => db.execute('CREATE TABLE predictions (id INTEGER PRIMARY KEY)'),
+    });
+    await stored.close();
+    await start();
+    expect(screen()).toBe('offline');
+    expect(InternalVariables.selectedDateText).toBeUndefined();
+    expect(fakes.systemBars.splashHidden).toBe(1);
+  });
+
   it('replaces the whole app when it runs again', async () => {
     fakes.connectivity.type = 'none';
     await start();

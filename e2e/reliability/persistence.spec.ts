@@ -29,12 +29,29 @@ test.describe('closed in the middle of a download', () => {
     let context = await profile.open();
     let page = context.pages()[0] ?? (await context.newPage());
     await page.goto('/');
-    const { games } = await servedDay(page, service);
+    const { today, games } = await servedDay(page, service);
     await mark(await firstCard(page, games));
+    const answer = (await (await fetch(`${service.url}${dayPath}?date=${today}`)).json()) as {
+      games: { id: number; team1: string }[];
+    };
+    const idsOf = (day: readonly { id: number }[]) => new Set(day.map((game) => game.id));
+    const stored = idsOf(games);
+    /** The days served since, each under ids of its own. */
+    const served: Set<number>[] = [];
 
     // Moments after the day's answer arrived: while its 3000 inserts are on their way to the disk.
     const delays = stress ? [0, 10, 25, 50, 75, 100, 150, 200, 300, 500] : [0, 40, 150];
-    for (const delay of delays) {
+    for (const [round, delay] of delays.entries()) {
+      // The day again under ids no stored row has (and names of its own, so its cards stand apart): a
+      // download cut off half-way would leave part of it behind.
+      const offset = (round + 1) * 5000;
+      const day = answer.games.map((game) => ({
+        ...game,
+        id: game.id + offset,
+        team1: `${game.team1} ${round + 1}`,
+      }));
+      served.push(idsOf(day));
+      service.setFaults({ path: dayPath, body: JSON.stringify({ ...answer, games: day }) });
       const answered = page.waitForResponse((response) => new URL(response.url()).pathname === dayPath);
       await page.reload();
       await answered;
@@ -46,7 +63,13 @@ test.describe('closed in the middle of a download', () => {
       const check = await checkStore(page);
       expect(check.integrity, `closed ${delay} ms after the answer`).toEqual(['ok']);
       expect(check.favourites).toEqual([games[0].id]);
-      expect(check.rows === 0 || check.rows === 3000).toBe(true);
+      const ids = check.startTimes.map(([id]) => id);
+      const rowsOf = (day: Set<number>) => ids.filter((id) => day.has(id)).length;
+      expect(rowsOf(stored)).toBe(3000);
+      // Each download is one transaction: all of its day or none of it.
+      for (const day of served)
+        expect([0, 3000], `closed ${delay} ms after the answer`).toContain(rowsOf(day));
+      expect(ids).toHaveLength(check.rows);
 
       await page.goto('/');
       await expect(star(await firstCard(page, games), true)).toBeVisible();
@@ -164,6 +187,9 @@ test('two tabs at once: each mark is kept, the store stays sound', async ({ page
 
   await second.close();
   await expect(page.getByRole('alert')).toHaveCount(0, { timeout: 10_000 });
+  // Back in the first tab, before any reload: the other tab's star shows, and the count with it.
+  await expect(star(cardOf(page, games[1]), true)).toBeVisible({ timeout: 10_000 });
+  await expect(page.getByText('Favorites - 2')).toBeVisible();
   await page.reload();
   await expect(star(await firstCard(page, games), true)).toBeVisible();
   await expect(star(cardOf(page, games[1]), true)).toBeVisible();

@@ -144,8 +144,12 @@ export class DBHelper {
    * Updates the stored row of the record's id; completes once the statement is issued. favouriteOnly
    * true writes the mark alone; false writes every other column (the live refresh), keeping the mark,
    * unless that would take a settled row back (see refreshGuards): such a row is left as stored.
+   * `rowsChanged` tells later how many rows the statement changed: 0 when it failed or matched none.
    */
-  static async updatePrediction(model: PredictionModel, favouriteOnly: boolean): Promise<void> {
+  static async updatePrediction(
+    model: PredictionModel,
+    favouriteOnly: boolean,
+  ): Promise<{ rowsChanged: Promise<number> }> {
     DBHelper.writesIssued += 1;
     const db = await DBHelper.database();
     const values = favouriteOnly
@@ -154,6 +158,6 @@ export class DBHelper {
     const where = favouriteOnly
       ? { where: 'id = ?', whereArgs: [model.id ?? null] }
       : refreshGuards[gameStanding(model)](model.id ?? null, model.date ?? null);
-    void db.update(table, values, where).catch(() => undefined);
+    return { rowsChanged: db.update(table, values, where).catch(() => 0) };
   }
 }

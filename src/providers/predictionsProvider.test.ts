@@ -1,7 +1,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DBHelper } from '../helpers/dbHelper';
 import type { PredictionModel, PredictionRow } from '../models/predictionModel';
-import { installPlatform } from '../platform';
+import { installPlatform, platform } from '../platform';
 import { createFakePlatform, type FakePlatform } from '../platform/fakes';
 import { InternalVariables } from '../store/internalVariables';
 import { idsOf, seed, storedGame, testDay, wireGame } from '../test/gameFixtures';
@@ -303,6 +303,29 @@ describe('the favourite star', () => {
 
     expect(idsOf(provider.favoritesOnly)).toEqual([1]);
     expect((await storedRows()).get(2)?.isfavorite).toBe(0);
+  });
+});
+
+describe('another tab of the app', () => {
+  it('reads the lists again when this tab gets the store back, showing what the other tab stored', async () => {
+    await seed(storedGame(1), storedGame(2, { isfavorite: 1 }));
+    await provider._fetchGamesForUiRefresh();
+    const { status } = platform().sqlite;
+
+    // The other tab holds the store, stars game 1 and stores a new game, then lets go.
+    status.report('otherTab');
+    const db = await DBHelper.database();
+    await db.update('predictions', { isfavorite: 1 }, { where: 'id = ?', whereArgs: [1] });
+    await seed(storedGame(3));
+    expect(provider.countFavourites).toBe(1);
+    status.resolve('otherTab');
+    // Issued after the reload's read; the second goes in a later batch, once the reload has published.
+    await DBHelper.getData();
+    await DBHelper.getData();
+
+    expect(idsOf(provider.currentDayPredictions)).toEqual([1, 2, 3]);
+    expect(idsOf(provider.favoritesOnly).sort()).toEqual([1, 2]);
+    expect(provider.countFavourites).toBe(2);
   });
 });
 

@@ -1,7 +1,7 @@
 import { DBHelper } from '../helpers/dbHelper';
 import type { DaysAppVersion } from '../models/daysAppVersion';
 import { convertKickOff, PredictionModel, type PredictionRow } from '../models/predictionModel';
-import { clock, platform } from '../platform';
+import { clock, platform, type StorageStatus } from '../platform';
 import { PredictionsRepository } from '../services/predictionsRepository';
 import { InternalVariables } from '../store/internalVariables';
 import { Utilities } from '../utilities/utility';
@@ -140,6 +140,10 @@ export class PredictionsProvider extends StateNotifier<PredictionModel[]> {
   #dayDownloadFailed = false;
   /** Favourite taps so far: a store read that a tap overtook is read again (see #readStore). */
   #taps = 0;
+  /** Per game, the star writes not answered yet and the mark the store is known to hold. */
+  #starWrites = new Map<number | undefined, { waiting: number; stored: boolean }>();
+  /** The storage status watched for the store coming back from another tab (see #watchStorage). */
+  #watched: { status: StorageStatus; stop: () => void } | undefined;
   /** The records of the last reload by id: a reload keeps the record of a row that did not change. */
   #loaded = new Map<number, PredictionModel>();
   /** A reload on its way, and the store writes issued before it. */
@@ -274,11 +278,29 @@ export class PredictionsProvider extends StateNotifier<PredictionModel[]> {
    * whose rows did not change are kept, so the cards drawn from them need not redraw.
    */
   async _fetchGamesForUiRefresh(): Promise<void> {
+    this.#watchStorage();
     const all = await this.#readStore(() => this.#dayRecords());
     this.#all = all;
     this.#top = all.filter((game) => game.istop === 1);
     this.#favourites = all.filter((game) => game.isfavorite);
     this.notifyListeners();
+  }
+
+  /**
+   * While another tab of the app holds the store, that tab may change it (a star, a download). When this
+   * tab gets the store back, the lists are read again, so they show what the store holds now.
+   */
+  #watchStorage(): void {
+    const { status } = platform().sqlite;
+    if (this.#watched?.status === status) return;
+    this.#watched?.stop();
+    let heldElsewhere = status.has('otherTab');
+    const stop = status.subscribe(() => {
+      const back = heldElsewhere && !status.has('otherTab');
+      heldElsewhere = status.has('otherTab');
+      if (back) void this._fetchGamesForUiRefresh().catch(ignore);
+    });
+    this.#watched = { status, stop };
   }
 
   /**
@@ -367,23 +389,60 @@ export class PredictionsProvider extends StateNotifier<PredictionModel[]> {
   }
 
   togglePredFavoriteStatus(model: PredictionModel): void {
-    model.isfavorite = !model.isfavorite;
+    const before = model.isfavorite;
+    this.#setMark(model, !before);
+    this.#taps += 1;
+    // Issued before the publication, so a read started by a watcher already sees it.
+    this.#watchStarWrite(model, before, DBHelper.updatePrediction(model, true));
+    this.notifyListeners();
+  }
+
+  /** Puts `mark` on the record and on every listed record of its game, and in or out of the favourites. */
+  #setMark(model: PredictionModel, mark: boolean): void {
+    model.isfavorite = mark;
     // Lists re-read by a filter hold records of their own: give them the same mark.
     for (const list of [this.#all, this.#top, this.#favourites]) {
-      for (const game of list) if (game.id === model.id) game.isfavorite = model.isfavorite;
+      for (const game of list) if (game.id === model.id) game.isfavorite = mark;
     }
     // The new mark decides membership, so a narrowed favourites list never gains a game just unmarked.
     const listed = this.#favourites.some((favourite) => favourite.id === model.id);
-    if (model.isfavorite && !listed) {
+    if (mark && !listed) {
       // A new list, not a push: the tabs' groups are kept per list.
       this.#favourites = [...this.#favourites, model];
-    } else if (!model.isfavorite && listed) {
+    } else if (!mark && listed) {
       this.#favourites = this.#favourites.filter((game) => game.id !== model.id);
     }
-    this.#taps += 1;
-    // Issued before the publication, so a read started by a watcher already sees it.
-    void DBHelper.updatePrediction(model, true).catch(ignore);
-    this.notifyListeners();
+  }
+
+  /**
+   * A star whose write changed no row was not saved (the store refused it, or holds no row for the game):
+   * once the last write of that game's taps is answered, a mark the store does not hold goes back, and
+   * the storage notice says so. Writes are answered in the order they were issued.
+   */
+  #watchStarWrite(
+    model: PredictionModel,
+    before: boolean,
+    write: Promise<{ rowsChanged: Promise<number> }>,
+  ): void {
+    const game = this.#starWrites.get(model.id) ?? { waiting: 0, stored: before };
+    this.#starWrites.set(model.id, game);
+    game.waiting += 1;
+    const mark = model.isfavorite;
+    void write
+      .then(
+        ({ rowsChanged }) => rowsChanged,
+        () => 0,
+      )
+      .then((changed) => {
+        if (changed > 0) game.stored = mark;
+        game.waiting -= 1;
+        if (game.waiting > 0) return;
+        this.#starWrites.delete(model.id);
+        if (changed > 0) return;
+        this.#setMark(model, game.stored);
+        platform().sqlite.status.report('starNotSaved');
+        this.notifyListeners();
+      });
   }
 
   /** Re-reads the list of all games, narrowed by type or ordered by time; a failed re-read keeps the list. */

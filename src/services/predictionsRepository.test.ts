@@ -1,5 +1,5 @@
 import { stringify } from 'lossless-json';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startService, type Fault, type RunningService } from '../../service/server';
 import { convertKickOff, PredictionModel } from '../models/predictionModel';
 import {
@@ -11,6 +11,7 @@ import {
 } from '../platform';
 import { DBHelper } from '../helpers/dbHelper';
 import { useFreshDatabase } from '../test/db';
+import { seed, storedGame } from '../test/gameFixtures';
 import { createFakePlatform, FakeHttpClient } from '../platform/fakes';
 import { fetchHttpClient } from '../platform/http';
 import { InterfaceConstants } from '../store/interfaceConstants';
@@ -41,7 +42,10 @@ beforeEach(() => {
   installPlatform(createFakePlatform(toService));
   InternalVariables.selectedDateText = new Date(service.now()).toISOString().slice(0, 10);
 });
-afterEach(() => service.clearFaults());
+afterEach(() => {
+  service.clearFaults();
+  vi.useRealTimers();
+});
 
 const download = async () => {
   const { daysAppVersion, predictions } = await PredictionsRepository.fetchPredictions();
@@ -220,19 +224,30 @@ describe('deleteOldPredictions', () => {
     DBHelper._forgetDatabase();
   };
 
-  it('completes once the old rows are gone', async () => {
+  it('completes once the rows dated eight days ago or earlier are gone', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date(2024, 4, 10, 9, 30));
     useFreshDatabase();
-    await expect(PredictionsRepository.deleteOldPredictions()).resolves.toBeUndefined();
+    const dates = ['2024-04-01', '2024-05-02', '2024-05-03', '2024-05-10'];
+    await seed(...dates.map((date, index) => storedGame(index + 1, { date })));
+
+    await PredictionsRepository.deleteOldPredictions();
+    const db = await DBHelper.database();
+    expect((await db.rawQuery('SELECT date FROM predictions ORDER BY id')).map((row) => row.date)).toEqual([
+      '2024-05-03',
+      '2024-05-10',
+    ]);
   });
 
-  it('lets start-up go on while another tab holds the store', async () => {
-    withStore(storeThat('hangs', 'otherTab'));
+  it.each<[string, 'hangs' | 'fails', StorageProblem]>([
+    ['while another tab holds the store', 'hangs', 'otherTab'],
+    ['when the storage cannot be used', 'fails', 'unavailable'],
+  ])('lets start-up go on %s, the notice telling why', async (_case, open, problem) => {
+    const sqlite = storeThat(open, problem);
+    withStore(sqlite);
     await expect(PredictionsRepository.deleteOldPredictions()).resolves.toBeUndefined();
-  });
-
-  it('lets start-up go on when the storage cannot be used, the notice telling why', async () => {
-    withStore(storeThat('fails', 'unavailable'));
-    await expect(PredictionsRepository.deleteOldPredictions()).resolves.toBeUndefined();
+    // Reported by the store once asked: a start-up that went on without asking would tell nothing.
+    expect(sqlite.status.state).toEqual({ problem, dismissible: false });
   });
 
   it('reports any other failure to the caller', async () => {

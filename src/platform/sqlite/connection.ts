@@ -142,18 +142,21 @@ export class QueuedConnection implements SqliteDatabase {
     this.busy = false;
   }
 
-  /** Writes the storage refused are shown on screen: nobody waits for an insert's outcome. */
+  /**
+   * Writes the storage refused are shown on screen: nobody waits for an insert's outcome. Only a write
+   * that changed rows shows that saving works again; one that matched nothing stored nothing.
+   */
   private watchWrites(batch: Pending[], outcomes: Outcome[]): void {
     let wrote = false;
     let refused = false;
     batch.forEach((entry, index) => {
       if (entry.statement.kind !== 'write') return;
       const outcome = outcomes[index];
-      if (outcome?.ok) wrote = true;
+      if (outcome?.ok) wrote ||= outcome.changes > 0;
       else if (outcome && storageFailureCodes.has((outcome.error.code ?? 0) & 0xff)) refused = true;
     });
     if (refused) this.status.report('writeFailed');
-    else if (wrote) this.status.resolve('writeFailed');
+    else if (wrote) this.status.resolve('writeFailed', 'starNotSaved');
   }
 }
 

@@ -54,9 +54,10 @@ function reported<T>(call: () => T): T {
 }
 
 /**
- * Runs one batch at a time on one database, in batch order. The writes of a batch share one transaction,
- * so a download's inserts cost one disk commit, and a failing statement is undone alone: SQLite undoes a
- * failed prepared statement by itself, and a script of several statements runs inside a savepoint.
+ * Runs one batch at a time on one database, in batch order. The writes of a batch share one transaction
+ * up to the next read, so a download's inserts cost one disk commit, and a failing statement is undone
+ * alone: SQLite undoes a failed prepared statement by itself, and a script of several statements runs
+ * inside a savepoint. A read comes after the commit: it never shows rows that a failed commit undid.
  */
 export class StatementRunner {
   /** Transactions this runner committed on its own; the tests and benchmarks count them. */
@@ -94,6 +95,7 @@ export class StatementRunner {
         outcomes.push(this.attempt(statement));
         continue;
       }
+      if (statement.kind === 'read') commitOwn();
       // Inside the runner's own transaction a write needs no check: only a failure can end it (below).
       if (statement.kind === 'write' && !ownWrites && this.autocommit()) {
         const begun = this.attempt({ kind: 'transaction', sql: 'BEGIN', args: [] });
@@ -149,9 +151,11 @@ export class StatementRunner {
   private attempt(statement: Statement): Outcome {
     try {
       if (statement.args.length === 0 && statement.kind !== 'read') {
-        // exec() runs every statement of a text such as a schema script.
+        // exec() runs every statement of a text such as a schema script. changes() would still tell the
+        // last INSERT, UPDATE or DELETE's count after a script of none: count the script's own.
+        const before = this.totalChanges();
         reported(() => this.db.exec(statement.sql));
-        return { ok: true, rows: [], changes: this.db.changes(), lastRowId: this.lastRowId() };
+        return { ok: true, rows: [], changes: this.totalChanges() - before, lastRowId: this.lastRowId() };
       }
       const rows = this.step(statement.sql, statement.args, statement.kind === 'read');
       return { ok: true, rows, changes: this.db.changes(), lastRowId: this.lastRowId() };
@@ -169,7 +173,8 @@ export class StatementRunner {
     const rows: SqlRow[] = [];
     try {
       if (args.length > 0) statement.bind(args);
-      const names = collect ? statement.getColumnNames() : [];
+      // getColumnNames() throws for a statement without columns, such as a pragma that sets.
+      const names = collect && statement.columnCount > 0 ? statement.getColumnNames() : [];
       while (statement.step()) {
         if (!collect) continue;
         const row: SqlRow = {};
@@ -219,6 +224,10 @@ export class StatementRunner {
 
   private autocommit(): boolean {
     return this.sqlite3.capi.sqlite3_get_autocommit(this.db) !== 0;
+  }
+
+  private totalChanges(): number {
+    return this.sqlite3.capi.sqlite3_total_changes(this.db);
   }
 
   private lastRowId(): number {

@@ -92,6 +92,32 @@ describe('statements', () => {
     expect(await names(db)).toEqual(['one', 'TWO', 'three']);
   });
 
+  it('answers a read without columns (a pragma that sets) with no rows', async () => {
+    const db = await sqlite.open(path, schema);
+    expect(await db.rawQuery('PRAGMA foreign_keys = ON')).toEqual([]);
+    expect(await db.rawQuery('PRAGMA foreign_keys')).toEqual([{ foreign_keys: 1 }]);
+  });
+
+  it('never lets a read show writes of its turn that the commit then undid', async () => {
+    // A deferred foreign key lets each insert through and fails the commit, as a full disk may.
+    const db = await sqlite.open(path, {
+      version: 1,
+      onCreate: (db) =>
+        db.execute(`CREATE TABLE parent (id INTEGER PRIMARY KEY);
+          CREATE TABLE child (id INTEGER PRIMARY KEY,
+            parent INTEGER REFERENCES parent (id) DEFERRABLE INITIALLY DEFERRED)`),
+    });
+    await db.rawQuery('PRAGMA foreign_keys = ON');
+    const [orphan, seen] = await Promise.allSettled([
+      db.insert('child', { id: 1, parent: 99 }),
+      db.rawQuery('SELECT id FROM child'),
+      db.insert('child', { id: 2, parent: null }),
+    ]);
+    expect(orphan.status).toBe('rejected');
+    expect(seen).toEqual({ status: 'fulfilled', value: [] });
+    expect(await db.rawQuery('SELECT id FROM child')).toEqual([{ id: 2 }]);
+  });
+
   it('binds every value, so text that looks like SQL is stored as it stands', async () => {
     const db = await sqlite.open(path, schema);
     const name = "x'); DROP TABLE t; --";
@@ -138,6 +164,38 @@ describe('a store that refuses writes', () => {
 
     await db.execute('PRAGMA max_page_count = 1000000');
     await db.insert('t', { id: 100, name: 'fits' });
+    expect(sqlite.status.state.problem).toBeUndefined();
+  });
+
+  // Each goes through without an error, yet stores nothing: no proof that saving works again.
+  it.each<[string, (db: SqliteDatabase) => Promise<unknown>]>([
+    [
+      'an update that matches no row',
+      (db) => db.update('t', { name: 'x' }, { where: 'id = ?', whereArgs: [99] }),
+    ],
+    ['a delete that matches no row', (db) => db.delete('t', { where: 'id = ?', whereArgs: [99] })],
+    [
+      'an insert that a conflict turns away',
+      (db) => db.insert('t', { id: 1, name: 'x' }, { conflict: 'ignore' }),
+    ],
+    ['a script that changes no row', (db) => db.execute('CREATE TABLE IF NOT EXISTS t (id INTEGER)')],
+  ])('keeps the problem shown after %s, until a write that changed a row', async (_case, write) => {
+    const db = await sqlite.open(path, schema);
+    await db.insert('t', { id: 1, name: 'one' });
+    const pages = Number((await db.rawQuery('PRAGMA page_count'))[0].page_count);
+    await db.rawQuery(`PRAGMA max_page_count = ${pages}`);
+    // One turn: a row too big for the room left, then a small one that fits.
+    const [big, small] = await Promise.allSettled([
+      db.insert('t', { id: 2, name: 'y'.repeat(20_000) }),
+      db.insert('t', { id: 3, name: 'three' }),
+    ]);
+    expect([big.status, small.status]).toEqual(['rejected', 'fulfilled']);
+    expect(sqlite.status.state.problem).toBe('writeFailed');
+
+    await db.rawQuery('PRAGMA max_page_count = 1000000');
+    await write(db);
+    expect(sqlite.status.state.problem).toBe('writeFailed');
+    await db.update('t', { name: 'ONE' }, { where: 'id = ?', whereArgs: [1] });
     expect(sqlite.status.state.problem).toBeUndefined();
   });
 });

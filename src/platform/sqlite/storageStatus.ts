@@ -2,13 +2,16 @@
  * What is wrong with the device's storage, in the order the screen shows them:
  * - otherTab: another tab of the app holds the database; statements here wait until "continue here".
  * - unavailable: the storage cannot be used at all; this session keeps its data in memory only.
+ * - starNotSaved: a favourite star could not be stored, and has gone back to what the store holds.
  * - writeFailed: a write was refused (storage full, for example); what was not written is not kept.
  * - reset: the stored file was damaged and has been replaced by a fresh one; saved favourites are gone.
  */
-export type StorageProblem = 'otherTab' | 'unavailable' | 'writeFailed' | 'reset';
+export type StorageProblem = 'otherTab' | 'unavailable' | 'starNotSaved' | 'writeFailed' | 'reset';
 
-const order: readonly StorageProblem[] = ['otherTab', 'unavailable', 'writeFailed', 'reset'];
-const dismissible: ReadonlySet<StorageProblem> = new Set(['writeFailed', 'reset']);
+const order: readonly StorageProblem[] = ['otherTab', 'unavailable', 'starNotSaved', 'writeFailed', 'reset'];
+const dismissible: ReadonlySet<StorageProblem> = new Set(['starNotSaved', 'writeFailed', 'reset']);
+/** Each report is news the user must see (a tap of theirs was undone), even after putting the last away. */
+const shownEachTime: ReadonlySet<StorageProblem> = new Set(['starNotSaved']);
 
 export interface StorageState {
   /** The problem to show now, if any. */
@@ -34,16 +37,18 @@ export class StorageStatus {
     return this.active.has(problem);
   }
 
-  /** A problem that is already known is not shown again after the user put it away. */
+  /** A problem that is already known is not shown again after the user put it away (but see shownEachTime). */
   report(problem: StorageProblem): void {
-    if (this.active.has(problem)) return;
+    if (this.active.has(problem) && !(shownEachTime.has(problem) && this.dismissed.has(problem))) return;
     this.active.add(problem);
     this.dismissed.delete(problem);
     this.publish();
   }
 
-  resolve(problem: StorageProblem): void {
-    if (this.active.delete(problem)) this.publish();
+  resolve(...problems: StorageProblem[]): void {
+    let changed = false;
+    for (const problem of problems) changed = this.active.delete(problem) || changed;
+    if (changed) this.publish();
   }
 
   /** Puts the shown message away, where it may be. */
@@ -51,6 +56,8 @@ export class StorageStatus {
     const shown = this.current.problem;
     if (!shown || !dismissible.has(shown)) return;
     this.dismissed.add(shown);
+    // The star's message already said that the storage may be full.
+    if (shown === 'starNotSaved') this.dismissed.add('writeFailed');
     this.publish();
   }
 

@@ -11,6 +11,10 @@ const texts: Record<StorageProblem, { title: string; body: string }> = {
     title: "This device's storage can't be used",
     body: "Goalora couldn't store anything on this device (storage may be full, or blocked in private browsing). Predictions still show, but nothing is kept after you close the app.",
   },
+  starNotSaved: {
+    title: "Couldn't save on this device",
+    body: 'Your last star was not saved. The storage may be full: other changes may not be kept either.',
+  },
   writeFailed: {
     title: "Couldn't save on this device",
     body: 'The storage may be full. Changes, favourites included, may not be kept.',
