@@ -1,7 +1,12 @@
-// What `npm start` and `npm test` need before they run: the packages, and for tests a Chromium.
+// What the scripts need before they run: the packages, and where a browser is driven a Chromium.
 import { spawnSync } from 'node:child_process';
 import { existsSync, statSync } from 'node:fs';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { chromiumPath } from './chromium.mjs';
+
+/** The repository's root, wherever the script was started from. */
+export const root = fileURLToPath(new URL('..', import.meta.url));
 
 export function run(command, args, options = {}) {
   const result = spawnSync(command, args, { stdio: 'inherit', shell: false, ...options });
@@ -19,10 +24,14 @@ export function runOrExit(label, command, args, options) {
 
 /** Installs the locked packages when node_modules is missing or older than the lock file. */
 export function ensurePackages() {
-  const marker = 'node_modules/.package-lock.json';
-  const stale =
-    !existsSync(marker) || statSync('package-lock.json').mtimeMs > statSync(marker).mtimeMs + 1000;
-  if (stale) runOrExit('npm ci (installing the locked packages)', 'npm', ['ci', '--no-audit', '--no-fund']);
+  const marker = join(root, 'node_modules', '.package-lock.json');
+  const lock = join(root, 'package-lock.json');
+  const stale = !existsSync(marker) || statSync(lock).mtimeMs > statSync(marker).mtimeMs + 1000;
+  if (stale) {
+    runOrExit('npm ci (installing the locked packages)', 'npm', ['ci', '--no-audit', '--no-fund'], {
+      cwd: root,
+    });
+  }
 }
 
 /** Finds Chromium; installs Debian's package when it is missing and we are root. */
