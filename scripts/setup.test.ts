@@ -11,7 +11,8 @@ import {
 } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ensureChromium } from './setup.mjs';
 
 const repository = new URL('..', import.meta.url).pathname;
 const scripts = JSON.parse(readFileSync(join(repository, 'package.json'), 'utf8')).scripts as Record<
@@ -102,5 +103,66 @@ describe('the scripts the README names, on a clone without node_modules', () => 
     const { run, calls } = clone(true);
     expect(run('service', ['--help']).status).toBe(0);
     expect(calls()).toEqual(['tsx service/cli.ts --help']);
+  });
+});
+
+describe("installing Chromium while another program holds Debian's package locks", () => {
+  const saved = { PATH: process.env.PATH, CHROMIUM_PATH: process.env.CHROMIUM_PATH };
+  afterEach(() => {
+    process.env.PATH = saved.PATH;
+    if (saved.CHROMIUM_PATH === undefined) delete process.env.CHROMIUM_PATH;
+    else process.env.CHROMIUM_PATH = saved.CHROMIUM_PATH;
+    vi.restoreAllMocks();
+  });
+
+  /**
+   * An apt-get as apt 2.6 behaves while the lock is held by another program for the first `heldFor` calls of
+   * `command`: `update` fails at once (its lists lock has no wait), `install` fails unless told to wait for
+   * dpkg's lock (DPkg::Lock::Timeout), when it waits and goes on.
+   */
+  function aptWithLockHeld(command: 'update' | 'install' | 'none', heldFor: number) {
+    const bin = join(folder, 'bin');
+    const log = join(folder, 'apt.log');
+    mkdirSync(bin);
+    fakeProgram(
+      join(bin, 'apt-get'),
+      log,
+      `const calls = fs.readFileSync(${JSON.stringify(log)}, 'utf8').split('\\n').filter((l) => l.includes(args[0]));
+      const waits = args.some((arg) => /^DPkg::Lock::Timeout=[1-9]/.test(arg));
+      const locked = args[0] === ${JSON.stringify(command)} && calls.length <= ${heldFor};
+      if (locked && (args[0] === 'update' || !waits)) {
+        const lock = args[0] === 'update' ? '/var/lib/apt/lists/lock' : '/var/lib/dpkg/lock-frontend';
+        console.error('E: Could not get lock ' + lock + '. It is held by process 4242 (apt-get)');
+        process.exit(100);
+      }
+      if (args[0] === 'install') {
+        fs.writeFileSync(${JSON.stringify(join(bin, 'chromium'))}, '');
+        fs.chmodSync(${JSON.stringify(join(bin, 'chromium'))}, 0o755);
+      }`,
+    );
+    process.env.PATH = bin;
+    delete process.env.CHROMIUM_PATH;
+    vi.spyOn(process, 'getuid').mockReturnValue(0);
+    vi.spyOn(process, 'exit').mockImplementation((code) => {
+      throw new Error(`gave up (exit ${code})`);
+    });
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    vi.spyOn(process.stderr, 'write').mockImplementation(() => true);
+    return { bin, calls: () => lines(log) };
+  }
+
+  it.each([
+    ['no one', 'none', 0],
+    ['an update elsewhere', 'update', 1],
+    ['an install elsewhere', 'install', 1],
+  ] as const)('%s holding the lock: Chromium is installed all the same', (_, command, heldFor) => {
+    const { bin, calls } = aptWithLockHeld(command, heldFor);
+    expect(ensureChromium()).toBe(join(bin, 'chromium'));
+    const install = calls().filter((call) => call.startsWith('apt-get install'));
+    expect(install).toEqual(['apt-get install -y -qq -o DPkg::Lock::Timeout=600 chromium']);
+    expect(calls().filter((call) => call.startsWith('apt-get update'))).toHaveLength(
+      command === 'update' ? heldFor + 1 : 1,
+    );
   });
 });
