@@ -19,7 +19,7 @@ export default defineConfig({
     __APP_VERSION__: JSON.stringify('1.0.0'),
   },
   test: {
-    include: ['src/**/*.test.{ts,tsx}', 'service/**/*.test.ts'],
+    include: ['src/**/*.test.{ts,tsx}', 'service/**/*.test.ts', 'scripts/**/*.test.ts', 'bench/**/*.test.ts'],
     environment: 'node',
     setupFiles: ['src/test/setup.ts'],
     testTimeout: 20000,

@@ -1,4 +1,4 @@
-// npm run bench [-- --quick] [-- --runs N --sizes 150,3000 --no-build]
+// npm run bench [-- --quick] [-- --runs N --sizes 150,3000 --no-build --port N]
 // Builds the app, serves it with the stand-in service on loopback and measures it in headless Chromium
 // beside the bare page and the raw driver, run by run. Prints one table and writes bench/results.json.
 import { spawnSync } from 'node:child_process';
@@ -12,30 +12,14 @@ import { measureRefresh } from './figures/refresh';
 import { measureStore } from './figures/store';
 import { closeAllSessions, CPU_SLOWDOWN, offLoopback } from './lib/browser';
 import { LONG_FRAME_MS } from './lib/frames';
+import { BIG, readOptions, servicePort, SMALL } from './lib/options';
 import { formatTable, makeRow, type RowSpec } from './lib/report';
 import { Samples } from './lib/stats';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const OUT_DIR = 'dist-bench';
-const FIRST_PORT = 4310;
 /** The tab's own wait before it reads the store (getTips), taken off the app's first screenful. */
 const TAB_WAIT_MS = 500;
-const BIG = 3000;
-const SMALL = 150;
-
-function readOptions(argv: string[]) {
-  const value = (name: string) => {
-    const at = argv.indexOf(name);
-    return at >= 0 ? argv[at + 1] : undefined;
-  };
-  const quick = argv.includes('--quick');
-  const sizes = value('--sizes')?.split(',').map(Number) ?? (quick ? [BIG] : [SMALL, 1000, BIG]);
-  const runs = Number(value('--runs') ?? (quick ? 3 : 5));
-  if (sizes.some((size) => !Number.isInteger(size) || size < 1) || !(runs >= 1)) {
-    throw new Error('usage: npm run bench -- [--quick] [--runs N] [--sizes 150,1000,3000] [--no-build]');
-  }
-  return { quick, sizes, runs, build: !argv.includes('--no-build') };
-}
 
 function build(): void {
   const steps: [string, string[]][] = [
@@ -269,7 +253,7 @@ function stepLines(phases: Samples): string[] {
 }
 
 async function main(): Promise<void> {
-  const options = readOptions(process.argv.slice(2));
+  const options = readOptions(process.argv.slice(2), process.env);
   if (options.build) build();
   const date = today();
   const startedAt = Date.now();
@@ -287,13 +271,14 @@ async function main(): Promise<void> {
   try {
     for (const [index, size] of options.sizes.entries()) {
       const service = await startService({
-        port: FIRST_PORT + index,
+        port: servicePort(options, index),
         gamesPerDay: size,
         staticDir: `${root}${OUT_DIR}`,
         maxIds: 5000,
         clock: { now: serviceNow() },
       });
       services.push(service);
+      console.log(`  ${size} games a day served on ${service.url}`);
       const text = await searchText(service, date);
       let appBuilt = true;
       let storeBuilt = true;

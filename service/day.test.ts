@@ -78,6 +78,62 @@ describe('generated days', () => {
     expect(games.some((g) => /[\u0100-\uffff]/.test(g.team1 + g.team2))).toBe(true);
   });
 
+  /** Clubs that play more than once on the day, with how often. */
+  const twice = (games: readonly GamePlan[]) => {
+    const seen = new Map<string, number>();
+    for (const game of games)
+      for (const club of [game.team1, game.team2]) seen.set(club, (seen.get(club) ?? 0) + 1);
+    return [...seen].filter(([, times]) => times > 1);
+  };
+  const tableClubs = new Set(COMPETITIONS.flatMap((c) => c.clubs));
+  const days = (count: number) =>
+    Array.from({ length: count }, (_, i) =>
+      new Date(Date.UTC(2024, 0, 1 + i * 11)).toISOString().slice(0, 10),
+    );
+
+  // The table has 566 clubs: a day of up to 283 games fits in it; bigger days need clubs of their own.
+  it.each([
+    [150, 'goalora', 40],
+    [150, 'other', 20],
+    [283, 'goalora', 10],
+    [284, 'goalora', 5],
+    [1000, 'goalora', 6],
+    [3000, 'goalora', 4],
+    [3000, 'other', 2],
+    [20_000, 'goalora', 1],
+  ])('let a club play at most once a day: %i games, seed %s, %i days', (gamesPerDay, seed, count) => {
+    for (const date of days(count)) {
+      const games = generateDay(date, { seed, gamesPerDay });
+      expect(games).toHaveLength(gamesPerDay);
+      expect(twice(games), `${date}, ${gamesPerDay} games`).toEqual([]);
+      const clubs = games.flatMap((g) => [g.team1, g.team2]);
+      const madeUp = clubs.filter((club) => !tableClubs.has(club));
+      const unused = tableClubs.size - (clubs.length - madeUp.length);
+      // Made-up clubs only once the table's are used up, bar a few left without a free opponent.
+      if (2 * gamesPerDay <= tableClubs.size - COMPETITIONS.length) expect(madeUp, date).toEqual([]);
+      if (madeUp.length > 0) expect(unused, date).toBeLessThan(COMPETITIONS.length);
+    }
+  });
+
+  it('give the clubs beyond the table a name and one competition of their own, the same every day', () => {
+    const homeOf = new Map<string, string>();
+    const problems: string[] = [];
+    for (const date of days(6)) {
+      for (const game of generateDay(date, { gamesPerDay: 3000 })) {
+        const home = `${game.country} ${game.competition}`;
+        for (const club of [game.team1, game.team2].filter((name) => !tableClubs.has(name))) {
+          if (!/^[A-Z][a-z]{5,} [A-Z][A-Za-z]+$/.test(club)) problems.push(`${club}: not a name`);
+          if ((homeOf.get(club) ?? home) !== home) problems.push(`${club}: ${homeOf.get(club)} and ${home}`);
+          homeOf.set(club, home);
+        }
+      }
+    }
+    expect(problems.slice(0, 5)).toEqual([]);
+    // Each competition calls on its own first ones first, so six big days mostly share their extra clubs.
+    expect(homeOf.size).toBeGreaterThan(6000 - tableClubs.size);
+    expect(homeOf.size).toBeLessThan(1.25 * (6000 - tableClubs.size));
+  });
+
   it.each([['2024-13-01'], ['2024-02-30'], ['1999-12-31'], ['10-05-2024']])('refuse %s', (date) => {
     expect(() => generateDay(date)).toThrow(RangeError);
   });

@@ -3,7 +3,7 @@
 
 import { dayStartMs, ID_DAY_FACTOR, MAX_GAMES_PER_DAY, parseDay } from './dates';
 import { seededRandom, type Random } from './random';
-import { COMPETITIONS, findCountry, type Competition } from './table';
+import { COMPETITIONS, extraClub, findCountry, type Competition } from './table';
 import { TIP_TYPES, tipWins, type Score } from './tips';
 
 export interface DayOptions {
@@ -96,34 +96,63 @@ function chooseOdds(random: Random, code: string): number | string {
 interface Draft {
   competition: Competition;
   kickoff: number;
+  team1: string;
+  team2: string;
+}
+
+/**
+ * Draws the day's games: a competition by weight, two of its clubs, a kick-off. A club plays at most once a
+ * day, so a competition with fewer than two free clubs steps aside; once none has two, the games go to the
+ * competitions' made-up clubs (the table's clubs fill about half as many games as there are clubs).
+ */
+function drawGames(random: Random, gamesPerDay: number): Draft[] {
+  const playing = new Set<string>();
+  // Each competition deals its clubs out of a deck shuffled on its first game of the day.
+  const decks = new Map<Competition, string[]>();
+  const extras = new Map<Competition, number>();
+  let open = [...COMPETITIONS];
+  const freeDeck = (competition: Competition): string[] => {
+    const deck = (decks.get(competition) ?? random.shuffle(competition.clubs)).filter(
+      (club) => !playing.has(club),
+    );
+    decks.set(competition, deck);
+    return deck;
+  };
+  const extra = (competition: Competition): string => {
+    const k = extras.get(competition) ?? 0;
+    extras.set(competition, k + 1);
+    return extraClub(competition, k);
+  };
+
+  const drafts: Draft[] = [];
+  while (drafts.length < gamesPerDay) {
+    if (open.length === 0) {
+      const competition = random.weighted(COMPETITIONS, (c) => c.weight);
+      const [team1, team2] = [extra(competition), extra(competition)];
+      drafts.push({ competition, kickoff: kickoffMinute(random, competition), team1, team2 });
+      continue;
+    }
+    const competition = random.weighted(open, (c) => c.weight);
+    const deck = freeDeck(competition);
+    if (deck.length < 2) {
+      open = open.filter((c) => c !== competition);
+      continue;
+    }
+    const [team1, team2] = [deck.pop()!, deck.pop()!];
+    playing.add(team1).add(team2);
+    drafts.push({ competition, kickoff: kickoffMinute(random, competition), team1, team2 });
+  }
+  return drafts;
 }
 
 function buildDay(date: string, dayNumber: number, seed: string, gamesPerDay: number): GamePlan[] {
   const random = seededRandom(`${seed}|${date}`);
-  const drafts: Draft[] = [];
-  for (let i = 0; i < gamesPerDay; i++) {
-    const competition = random.weighted(COMPETITIONS, (c) => c.weight);
-    drafts.push({ competition, kickoff: kickoffMinute(random, competition) });
-  }
+  const drafts = drawGames(random, gamesPerDay);
   // Ids follow kick-off order, as a day's fixture list would. The sort is stable, so ties keep draw order.
   drafts.sort((a, b) => a.kickoff - b.kickoff);
 
-  // Each competition deals its clubs out of a shuffled deck, so a club plays once before any plays twice.
-  const decks = new Map<Competition, string[]>();
-  const deal = (competition: Competition, avoid?: string): string => {
-    let deck = decks.get(competition);
-    if (!deck || deck.length === 0 || (deck.length === 1 && deck[0] === avoid)) {
-      deck = random.shuffle(competition.clubs).filter((club) => club !== avoid);
-      decks.set(competition, deck);
-    }
-    return deck.pop()!;
-  };
-
   const startMs = dayStartMs(dayNumber);
-  return drafts.map(({ competition, kickoff }, index) => {
-    const team1 = deal(competition);
-    const team2 = deal(competition, team1);
-
+  return drafts.map(({ competition, kickoff, team1, team2 }, index) => {
     const strength = 0.75 + random.next() * 0.5;
     const goals = [
       ...drawGoals(random, 1.5 * strength, 1, 1, 90),

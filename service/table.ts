@@ -1,6 +1,8 @@
 // The built-in football table the generated days draw from: real countries, competitions and clubs.
 // Names keep their accents and non-Latin-1 letters on purpose, so character-set handling is exercised.
 
+import { hashText } from './random';
+
 export interface Country {
   /** Name as it appears in game objects and in the flag address. */
   name: string;
@@ -825,6 +827,38 @@ export const COMPETITIONS: readonly Competition[] = entries.map(([name, country,
   weight,
   clubs,
 }));
+
+// Days bigger than the table can hold (a club plays at most once a day) go on with clubs made up for them.
+const syllables = [...'bdfgklmnprstvz'].flatMap((consonant) =>
+  [...'aeiou'].map((vowel) => consonant + vowel),
+);
+const suffixes = ['FC', 'United', 'City', 'Athletic', 'Rovers', 'Town', 'SC', 'Wanderers'];
+/** Coprime to the 70 syllables, so it scatters the names of a length without repeating one. */
+const SCATTER = 104_729;
+
+/** The n-th made-up club: a town of three syllables or more (so never a club of the table) and a suffix. */
+function madeUpClub(n: number): string {
+  let length = 3;
+  let count = syllables.length ** length;
+  let rest = n;
+  while (rest >= count) {
+    rest -= count;
+    length++;
+    count *= syllables.length;
+  }
+  let code = (rest * SCATTER) % count;
+  let town = '';
+  for (let i = 0; i < length; i++) {
+    town += syllables[code % syllables.length];
+    code = Math.floor(code / syllables.length);
+  }
+  return `${town[0].toUpperCase()}${town.slice(1)} ${suffixes[hashText(String(n)) % suffixes.length]}`;
+}
+
+/** A competition's k-th made-up club (from 0): it plays in no other competition, and its name never changes. */
+export function extraClub(competition: Competition, k: number): string {
+  return madeUpClub(k * COMPETITIONS.length + COMPETITIONS.indexOf(competition));
+}
 
 const countriesByName = new Map(COUNTRIES.map((country) => [country.name, country]));
 
