@@ -6,7 +6,8 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { PredictionModel } from '../models/predictionModel';
 import { InternalVariables } from '../store/internalVariables';
 import { storedGame } from '../test/gameFixtures';
-import { OverlayHost, openOverlayCount } from '../views/navigation/overlays';
+import { openOverlayCount } from '../test/overlays';
+import { OverlayHost } from '../views/navigation/overlays';
 import { showPredictionsDataSearch } from './PredictionsDataSearch';
 
 const arsenal = storedGame(1, {

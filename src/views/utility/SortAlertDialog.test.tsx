@@ -7,7 +7,8 @@ import { predictionsProvider } from '../../providers/predictionsProvider';
 import { InternalVariables } from '../../store/internalVariables';
 import { useFreshDatabase } from '../../test/db';
 import { idsOf, seed, storedGame, testDay } from '../../test/gameFixtures';
-import { OverlayHost, openOverlayCount } from '../navigation/overlays';
+import { openOverlayCount } from '../../test/overlays';
+import { OverlayHost } from '../navigation/overlays';
 import { determinePredTypeReload } from './sortActions';
 import { showSortAlertDialog } from './SortAlertDialog';
 
