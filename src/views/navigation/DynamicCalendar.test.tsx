@@ -145,7 +145,7 @@ describe('the date control', () => {
       'a tap outside',
       () => userEvent.click(document.querySelector('ion-modal')!.shadowRoot!.querySelector('ion-backdrop')!),
     ],
-    ['the back button', async () => history.back()],
+    ['the back button', async () => fake.history.back()],
   ])('dismissed by %s changes nothing and asks for no ad', async (_case, dismiss) => {
     await download(3);
     InterstitialAdStore.loadInterstitialAd();
