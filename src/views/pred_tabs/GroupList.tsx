@@ -4,7 +4,7 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 import type { PredictionModel } from '../../models/predictionModel';
 import { clock } from '../../platform';
 import type { CountryCompetitionGroup } from '../../providers/predictionLists';
-import { LeagueGamesHeader } from '../game_card/LeagueGames';
+import { LeagueGamesHeader } from '../game_card/LeagueGamesHeader';
 import { ReUsableGamesList } from '../game_card/ReUsableGamesList';
 import { measureRow } from '../reusables/measureRow';
 import './predTabs.css';
