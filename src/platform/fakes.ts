@@ -5,8 +5,10 @@ import { DiagnosticsRing } from './diagnostics';
 import type { HardwareBack } from './hardwareBack';
 import type { HttpClient, HttpResponse } from './http';
 import { LifecycleStream, type AppLifecycleState } from './lifecycle';
+import type { NavigationHistory } from './navigationHistory';
 import type { PackageInfo } from './packageInfo';
 import type { Preferences } from './preferences';
+import { nextTask } from './scheduler';
 import type { ShareOutcome, ShareSheet } from './share';
 import { MemorySqlite } from './sqlite/memorySqlite';
 import type { SystemBars } from './systemBars';
@@ -123,6 +125,38 @@ export class FakeHardwareBack implements HardwareBack {
   }
 }
 
+/** The page's history: `entries` are the states from the first entry, `index` the current one. */
+export class FakeNavigationHistory implements NavigationHistory {
+  entries: unknown[] = [null];
+  index = 0;
+  private readonly listeners = new Set<(state: unknown) => void>();
+  private landed: Promise<void> = Promise.resolve();
+  get state(): unknown {
+    return this.entries[this.index];
+  }
+  push(state: unknown): void {
+    this.index += 1;
+    this.entries.splice(this.index, Infinity, state);
+  }
+  /** Lands in a later task, each back in its own, as a browser's; at the first entry it goes nowhere. */
+  back(): void {
+    this.landed = this.landed.then(nextTask).then(() => {
+      if (this.index === 0) return;
+      this.index -= 1;
+      for (const listener of [...this.listeners]) listener(this.state);
+    });
+  }
+  listen(onPop: (state: unknown) => void): () => void {
+    const listener = (state: unknown) => onPop(state);
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+  /** Resolves once every back asked so far has landed. */
+  settled(): Promise<void> {
+    return this.landed;
+  }
+}
+
 export class FakeSystemBars implements SystemBars {
   /** The theme of each colouring of the status bar, true for dark. */
   themes: boolean[] = [];
@@ -165,6 +199,7 @@ export interface FakePlatform extends Platform {
   connectivity: FakeConnectivity;
   diagnostics: FakeDiagnostics;
   hardwareBack: FakeHardwareBack;
+  history: FakeNavigationHistory;
   systemBars: FakeSystemBars;
   toast: FakeToast;
   preferences: FakePreferences;
@@ -184,6 +219,7 @@ export function createFakePlatform(http: HttpClient = new FakeHttpClient()): Fak
     connectivity: new FakeConnectivity(),
     diagnostics: new FakeDiagnostics(),
     hardwareBack: new FakeHardwareBack(),
+    history: new FakeNavigationHistory(),
     http,
     lifecycle,
     packageInfo: new FakePackageInfo(),

@@ -5,6 +5,7 @@ import { createDiagnostics, type Diagnostics } from './diagnostics';
 import { nativeHardwareBack, webHardwareBack, type HardwareBack } from './hardwareBack';
 import { fetchHttpClient, type HttpClient } from './http';
 import { createNativeLifecycle, createWebLifecycle, type Lifecycle } from './lifecycle';
+import { webNavigationHistory, type NavigationHistory } from './navigationHistory';
 import { nativePackageInfo, webPackageInfo, type PackageInfo } from './packageInfo';
 import { capacitorPreferences, type Preferences } from './preferences';
 import { nativeShareSheet, webShareSheet, type ShareSheet } from './share';
@@ -19,6 +20,7 @@ export interface Platform {
   connectivity: Connectivity;
   diagnostics: Diagnostics;
   hardwareBack: HardwareBack;
+  history: NavigationHistory;
   http: HttpClient;
   lifecycle: Lifecycle;
   packageInfo: PackageInfo;
@@ -38,6 +40,8 @@ function createPlatform(): Platform {
     connectivity: native ? nativeConnectivity : webConnectivity,
     diagnostics: createDiagnostics(),
     hardwareBack: native ? nativeHardwareBack : webHardwareBack,
+    // Android's web view keeps the page's history as a browser does.
+    history: webNavigationHistory,
     http: fetchHttpClient,
     lifecycle,
     packageInfo: native ? nativePackageInfo : webPackageInfo,
@@ -75,6 +79,7 @@ const platformKeys: (keyof Platform)[] = [
   'connectivity',
   'diagnostics',
   'hardwareBack',
+  'history',
   'http',
   'lifecycle',
   'packageInfo',
@@ -93,6 +98,7 @@ export function isNativePlatform(): boolean {
 export type * from './ads';
 export { clock } from './clock';
 export { afterThisTurn, nextTask } from './scheduler';
+export { Store, type ReadableStore } from './store';
 export type { TimerHandle } from './clock';
 export type { ConnectionType, Connectivity } from './connectivity';
 export { diagnosticsText } from './diagnostics';
@@ -100,6 +106,7 @@ export type { DiagnosticEntry, Diagnostics } from './diagnostics';
 export type { HardwareBack } from './hardwareBack';
 export type { HttpClient, HttpResponse } from './http';
 export type { AppLifecycleState, Lifecycle, LifecycleListener } from './lifecycle';
+export type { NavigationHistory } from './navigationHistory';
 export type { PackageInfo } from './packageInfo';
 export type { Preferences } from './preferences';
 export type { ShareOutcome, ShareSheet } from './share';

@@ -6,8 +6,9 @@ import { createFakePlatform, type FakePlatform } from '../platform/fakes';
 import { InternalVariables } from '../store/internalVariables';
 import { useFreshDatabase } from '../test/db';
 import { testDay, wireGame } from '../test/gameFixtures';
+import { openOverlayCount } from '../test/overlays';
 import { deferred, startScriptedService, type ScriptedService } from '../test/predictionsServer';
-import { closeAllOverlays, openOverlayCount } from '../views/navigation/overlays';
+import { closeAllOverlays } from '../views/navigation/overlays';
 import { Home, refreshPeriodMs } from './Home';
 
 process.env.TZ = 'UTC';

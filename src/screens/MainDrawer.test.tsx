@@ -169,7 +169,7 @@ describe('the entries', () => {
 describe('the back button', () => {
   const back = async () => {
     await act(async () => {
-      history.back();
+      fakes.history.back();
     });
     await settle();
   };

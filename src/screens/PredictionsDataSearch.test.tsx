@@ -4,9 +4,11 @@ import { act, cleanup, render, screen, waitFor, within } from '@testing-library/
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { PredictionModel } from '../models/predictionModel';
+import { platform } from '../platform';
 import { InternalVariables } from '../store/internalVariables';
 import { storedGame } from '../test/gameFixtures';
-import { OverlayHost, openOverlayCount } from '../views/navigation/overlays';
+import { openOverlayCount } from '../test/overlays';
+import { OverlayHost } from '../views/navigation/overlays';
 import { showPredictionsDataSearch } from './PredictionsDataSearch';
 
 const arsenal = storedGame(1, {
@@ -193,7 +195,7 @@ describe('the search page', () => {
     expect(cards()).toHaveLength(5);
     expect(openOverlayCount()).toBe(1);
     await act(async () => {
-      history.back();
+      platform().history.back();
     });
     await waitFor(() => expect(openOverlayCount()).toBe(0));
   });

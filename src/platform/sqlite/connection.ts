@@ -1,3 +1,4 @@
+import { afterThisTurn } from '../scheduler';
 import {
   deleteStatement,
   insertStatement,
@@ -29,19 +30,6 @@ export interface EngineClient {
 }
 
 type Success = Extract<Outcome, { ok: true }>;
-
-/**
- * Runs `task` once the current task and its microtasks are done. A message hop rather than a timer:
- * fake timers (tests, Playwright's clock) must not hold the store back.
- */
-function afterThisTurn(task: () => void): void {
-  const channel = new MessageChannel();
-  channel.port1.onmessage = () => {
-    channel.port1.close();
-    task();
-  };
-  channel.port2.postMessage(null);
-}
 
 interface Pending {
   statement: Statement;
@@ -213,10 +201,6 @@ export class SqliteHost {
     await migrate(db, options);
     return db;
   }
-}
-
-export function joinPath(folder: string, name: string): string {
-  return `${folder.replace(/\/+$/, '')}/${name}`;
 }
 
 export type { Sqlite };

@@ -1,3 +1,5 @@
+import { Store, type ReadableStore } from '../store';
+
 /**
  * What is wrong with the device's storage, in the order the screen shows them:
  * - otherTab: another tab of the app holds the database; statements here wait until "continue here".
@@ -22,58 +24,68 @@ export interface StorageState {
 
 const fine: StorageState = { problem: undefined, dismissible: false };
 
-/** A small holder the screens watch (useSyncExternalStore) and the storage layer reports to. */
-export class StorageStatus {
-  private readonly active = new Set<StorageProblem>();
-  private readonly dismissed = new Set<StorageProblem>();
-  private readonly listeners = new Set<() => void>();
-  private current: StorageState = fine;
+interface Reports {
+  readonly active: ReadonlySet<StorageProblem>;
+  readonly dismissed: ReadonlySet<StorageProblem>;
+  /** What the screen shows: the same object while the shown problem stays. */
+  readonly shown: StorageState;
+}
+
+function withShown(
+  active: ReadonlySet<StorageProblem>,
+  dismissed: ReadonlySet<StorageProblem>,
+  before: StorageState,
+): Reports {
+  const problem = order.find((entry) => active.has(entry) && !dismissed.has(entry));
+  const shown =
+    problem === before.problem ? before : problem ? { problem, dismissible: dismissible.has(problem) } : fine;
+  return { active, dismissed, shown };
+}
+
+/** A small holder the screens watch (useStore) and the storage layer reports to; each report tells the watchers. */
+export class StorageStatus implements ReadableStore<StorageState> {
+  readonly #reports = new Store<Reports>({ active: new Set(), dismissed: new Set(), shown: fine });
+
+  get = (): StorageState => this.#reports.get().shown;
 
   get state(): StorageState {
-    return this.current;
+    return this.get();
   }
 
   has(problem: StorageProblem): boolean {
-    return this.active.has(problem);
+    return this.#reports.get().active.has(problem);
   }
 
   /** A problem that is already known is not shown again after the user put it away (but see shownEachTime). */
   report(problem: StorageProblem): void {
-    if (this.active.has(problem) && !(shownEachTime.has(problem) && this.dismissed.has(problem))) return;
-    this.active.add(problem);
-    this.dismissed.delete(problem);
-    this.publish();
+    const { active, dismissed } = this.#reports.get();
+    if (active.has(problem) && !(shownEachTime.has(problem) && dismissed.has(problem))) return;
+    this.#publish(new Set(active).add(problem), without(dismissed, [problem]));
   }
 
   resolve(...problems: StorageProblem[]): void {
-    let changed = false;
-    for (const problem of problems) changed = this.active.delete(problem) || changed;
-    if (changed) this.publish();
+    const { active, dismissed } = this.#reports.get();
+    if (problems.some((problem) => active.has(problem))) this.#publish(without(active, problems), dismissed);
   }
 
   /** Puts the shown message away, where it may be. */
   dismiss(): void {
-    const shown = this.current.problem;
-    if (!shown || !dismissible.has(shown)) return;
-    this.dismissed.add(shown);
+    const { active, dismissed, shown } = this.#reports.get();
+    if (!shown.problem || !shown.dismissible) return;
+    const next = new Set(dismissed).add(shown.problem);
     // The star's message already said that the storage may be full.
-    if (shown === 'starNotSaved') this.dismissed.add('writeFailed');
-    this.publish();
+    if (shown.problem === 'starNotSaved') next.add('writeFailed');
+    this.#publish(active, next);
   }
 
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  };
+  subscribe = this.#reports.subscribe;
 
   /** Resolves once `problem` is reported (at once when it already is); an abort stops the watch. */
   until(problem: StorageProblem, signal?: AbortSignal): Promise<void> {
     return new Promise((resolve) => {
-      if (this.active.has(problem)) return resolve();
+      if (this.has(problem)) return resolve();
       const stop = this.subscribe(() => {
-        if (!this.active.has(problem)) return;
+        if (!this.has(problem)) return;
         stop();
         resolve();
       });
@@ -81,11 +93,16 @@ export class StorageStatus {
     });
   }
 
-  private publish(): void {
-    const problem = order.find((entry) => this.active.has(entry) && !this.dismissed.has(entry));
-    if (problem !== this.current.problem) {
-      this.current = problem ? { problem, dismissible: dismissible.has(problem) } : fine;
-    }
-    for (const listener of [...this.listeners]) listener();
+  #publish(active: ReadonlySet<StorageProblem>, dismissed: ReadonlySet<StorageProblem>): void {
+    this.#reports.set(withShown(active, dismissed, this.#reports.get().shown));
   }
+}
+
+function without(
+  problems: ReadonlySet<StorageProblem>,
+  gone: readonly StorageProblem[],
+): ReadonlySet<StorageProblem> {
+  const rest = new Set(problems);
+  for (const problem of gone) rest.delete(problem);
+  return rest;
 }

@@ -187,7 +187,7 @@ describe('the optional dialog', () => {
   it('the back button closes it and stores nothing', async () => {
     tick();
     await act(async () => {
-      history.back();
+      fakes.history.back();
     });
     await settle();
     expect(optionalShown()).toBe(false);
@@ -223,7 +223,7 @@ describe('the compulsory dialog', () => {
     fireEvent.keyDown(document, { key: 'Escape' });
     for (let press = 0; press < 2; press++) {
       await act(async () => {
-        history.back();
+        fakes.history.back();
       });
       await settle();
       expect(compulsoryShown()).toBe(true);

@@ -5,14 +5,14 @@ import { PredictionModel, type PredictionFields } from '../../models/predictionM
 import { installPlatform } from '../../platform';
 import { createFakePlatform } from '../../platform/fakes';
 import { PredictionsProvider, predictionsProvider } from '../../providers/predictionsProvider';
-import { useWatch } from '../../providers/stateContainer';
 import { InterfaceConstants } from '../../store/interfaceConstants';
 import { InternalVariables } from '../../store/internalVariables';
 import { matchingIndexes, searchTextsOf } from '../../screens/predictionsSearchText';
 import { useFreshDatabase } from '../../test/db';
+import { layOutGroupLists } from '../../test/groupListLayout';
 import { seed, storedGame } from '../../test/gameFixtures';
+import { TodayPredictionList } from '../pred_tabs/TodayPredictionList';
 import { drawnText, drawnTextLimit } from '../reusables/drawnText';
-import { LeagueGames } from './LeagueGames';
 import { ReUsableGamesList } from './ReUsableGamesList';
 import { ShowCountryAndCompetition } from './ShowCountryAndCompetition';
 import { ShowFtGameStatus } from './ShowFtGameStatus';
@@ -201,31 +201,6 @@ describe('the country and competition line', () => {
 });
 
 describe('a league group', () => {
-  it('collapses to its header and expands again with the entry animation', () => {
-    const games = [game(), game()];
-    const { container } = render(
-      <LeagueGames country="England" competition="Premier League" games={games} />,
-    );
-    const header = screen.getByRole('button', { name: 'Collapse England : Premier League' });
-    expect(header.getAttribute('aria-expanded')).toBe('true');
-    expect(container.querySelectorAll('.game-card')).toHaveLength(2);
-    const firstBlock = container.querySelector('.league-games-block');
-
-    fireEvent.click(header);
-    expect(
-      screen.getByRole('button', { name: 'Expand England : Premier League' }).getAttribute('aria-expanded'),
-    ).toBe('false');
-    expect(container.querySelectorAll('.game-card')).toHaveLength(0);
-    expect(container.querySelector('.league-games-header .country-competition-text')!.textContent).toBe(
-      ' England : Premier League',
-    );
-
-    fireEvent.click(screen.getByRole('button', { name: 'Expand England : Premier League' }));
-    expect(container.querySelectorAll('.game-card')).toHaveLength(2);
-    // A new block: its CSS entry animation plays again.
-    expect(container.querySelector('.league-games-block')).not.toBe(firstBlock);
-  });
-
   it('leaves lastCountryCompetition with the last card drawn, joined without a separator', () => {
     render(
       <>
@@ -360,25 +335,16 @@ describe('the favourite star', () => {
     return reader.favoritesOnly.map((favourite) => favourite.team1);
   }
 
-  function AllGames() {
-    const predictions = predictionsProvider();
-    useWatch(predictions);
-    return (
-      <>
-        {predictions.uniqueCountryCompetitionList(0).map((group) => (
-          <LeagueGames
-            key={group.countryLeague}
-            country={group.competitionList[0].country!}
-            competition={group.competitionList[0].competition!}
-            games={group.competitionList}
-          />
-        ))}
-      </>
-    );
+  layOutGroupLists();
+
+  /** The all tab, with the day's three groups. */
+  async function showAllGames(): Promise<void> {
+    render(<TodayPredictionList />);
+    await screen.findByRole('group', { name: /^C v / });
   }
 
   it('a tap marks the game, stores it and redraws only its own card', async () => {
-    render(<AllGames />);
+    await showAllGames();
     expect(drawn).toHaveLength(3);
     drawn.length = 0;
     const cardB = screen.getByRole('group', { name: /^B v / });

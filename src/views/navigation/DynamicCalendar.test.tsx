@@ -11,9 +11,10 @@ import { predictionsProvider } from '../../providers/predictionsProvider';
 import { InterfaceConstants } from '../../store/interfaceConstants';
 import { InternalVariables } from '../../store/internalVariables';
 import { useFreshDatabase } from '../../test/db';
+import { openOverlayCount } from '../../test/overlays';
 import { Utilities } from '../../utilities/utility';
 import { DynamicCalendar } from './DynamicCalendar';
-import { OverlayHost, openOverlayCount } from './overlays';
+import { OverlayHost } from './overlays';
 
 // jsdom has no IntersectionObserver; Ionic's date picker only uses it to notice being scrolled into view.
 globalThis.IntersectionObserver ??= class {
@@ -144,7 +145,7 @@ describe('the date control', () => {
       'a tap outside',
       () => userEvent.click(document.querySelector('ion-modal')!.shadowRoot!.querySelector('ion-backdrop')!),
     ],
-    ['the back button', async () => history.back()],
+    ['the back button', async () => fake.history.back()],
   ])('dismissed by %s changes nothing and asks for no ad', async (_case, dismiss) => {
     await download(3);
     InterstitialAdStore.loadInterstitialAd();

@@ -1,20 +1,25 @@
-import { useSyncExternalStore, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
+import { Store, type ReadableStore } from '../../platform';
+import { useStore } from '../useStore';
 
 /** Draws an overlay; `close` removes it. */
 export type OverlayRender = (close: () => void) => ReactNode;
 
-interface OpenOverlay {
-  id: number;
-  render: OverlayRender;
+export interface OpenOverlay {
+  readonly id: number;
+  readonly render: OverlayRender;
 }
 
-let overlays: OpenOverlay[] = [];
+const stack = new Store<readonly OpenOverlay[]>([]);
 let nextId = 1;
-const listeners = new Set<() => void>();
 
-function publish(next: OpenOverlay[]): void {
-  overlays = next;
-  for (const listener of [...listeners]) listener();
+/** The open overlays, the top one last. */
+export const openOverlays: ReadableStore<readonly OpenOverlay[]> = stack;
+
+function remove(id: number): void {
+  stack.update((open) =>
+    open.some((overlay) => overlay.id === id) ? open.filter((overlay) => overlay.id !== id) : open,
+  );
 }
 
 /**
@@ -23,33 +28,18 @@ function publish(next: OpenOverlay[]): void {
  */
 export function openOverlay(render: OverlayRender): () => void {
   const id = nextId++;
-  const close = () => publish(overlays.filter((overlay) => overlay.id !== id));
-  publish([...overlays, { id, render }]);
-  return close;
-}
-
-/** How many overlays are open. */
-export function openOverlayCount(): number {
-  return overlays.length;
+  stack.update((open) => [...open, { id, render }]);
+  return () => remove(id);
 }
 
 /** Closes every overlay; a replaced root frame starts with none. */
 export function closeAllOverlays(): void {
-  publish([]);
-}
-
-function subscribe(listener: () => void): () => void {
-  listeners.add(listener);
-  return () => listeners.delete(listener);
+  stack.set([]);
 }
 
 /** Where the open overlays are drawn; each root frame holds one. */
 export function OverlayHost() {
-  const open = useSyncExternalStore(
-    subscribe,
-    () => overlays,
-    () => overlays,
-  );
+  const open = useStore(openOverlays);
   return (
     <>
       {open.map((overlay) => (
@@ -60,6 +50,5 @@ export function OverlayHost() {
 }
 
 function OverlaySlot({ overlay }: { overlay: OpenOverlay }) {
-  const close = () => publish(overlays.filter((open) => open.id !== overlay.id));
-  return <>{overlay.render(close)}</>;
+  return <>{overlay.render(() => remove(overlay.id))}</>;
 }

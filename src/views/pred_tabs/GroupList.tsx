@@ -4,10 +4,9 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 import type { PredictionModel } from '../../models/predictionModel';
 import { clock } from '../../platform';
 import type { CountryCompetitionGroup } from '../../providers/predictionLists';
-import { LeagueGamesHeader } from '../game_card/LeagueGames';
+import { LeagueGamesHeader } from '../game_card/LeagueGamesHeader';
 import { ReUsableGamesList } from '../game_card/ReUsableGamesList';
 import { measureRow } from '../reusables/measureRow';
-import { splitCountryLeague } from './tabViewState';
 import './predTabs.css';
 
 /**
@@ -20,28 +19,44 @@ const groupGap = 4;
 /** How long a just-expanded group's cards play their entry animation. */
 const entryAnimationMs = 300;
 
+/** A group's country and competition as its games hold them: a "<>" inside a name stays in the name. */
+function namesOf(group: CountryCompetitionGroup): [country: string, competition: string] {
+  const [first] = group.competitionList;
+  return [first?.country ?? '', first?.competition ?? ''];
+}
+
+interface GroupRow {
+  group: CountryCompetitionGroup;
+  /** One for each pair of names, whatever they hold; it keeps a group collapsed across reloads. */
+  groupKey: string;
+  last: boolean;
+}
+
 type Row =
-  | { kind: 'header'; key: string; group: CountryCompetitionGroup; isVisible: boolean; last: boolean }
-  | { kind: 'game'; key: string; group: CountryCompetitionGroup; game: PredictionModel; last: boolean };
+  | (GroupRow & { kind: 'header'; key: string; isVisible: boolean })
+  | (GroupRow & { kind: 'game'; key: string; game: PredictionModel });
 
 /** The groups as rows: each header, then its cards while the group is expanded. */
 function rowsOf(groups: CountryCompetitionGroup[], collapsed: ReadonlySet<string>): Row[] {
   const rows: Row[] = [];
   for (const group of groups) {
-    const isVisible = !collapsed.has(group.countryLeague);
+    const groupKey = JSON.stringify(namesOf(group));
+    const isVisible = !collapsed.has(groupKey);
     const games = isVisible ? group.competitionList : [];
     rows.push({
       kind: 'header',
-      key: `h ${group.countryLeague}`,
+      key: `h ${groupKey}`,
       group,
+      groupKey,
       isVisible,
       last: games.length === 0,
     });
     games.forEach((game, index) => {
       rows.push({
         kind: 'game',
-        key: `g ${group.countryLeague} ${game.id ?? `at-${index}`}`,
+        key: `g ${groupKey} ${game.id ?? `at-${index}`}`,
         group,
+        groupKey,
         game,
         last: index === games.length - 1,
       });
@@ -89,15 +104,15 @@ export function GroupList(props: {
     paddingEnd: 8,
   });
 
-  const toggle = (countryLeague: string) => {
-    const expanding = collapsed.has(countryLeague);
+  const toggle = (groupKey: string) => {
+    const expanding = collapsed.has(groupKey);
     setCollapsed((before) => {
       const after = new Set(before);
-      if (expanding) after.delete(countryLeague);
-      else after.add(countryLeague);
+      if (expanding) after.delete(groupKey);
+      else after.add(groupKey);
       return after;
     });
-    setEntering(expanding ? countryLeague : undefined);
+    setEntering(expanding ? groupKey : undefined);
   };
 
   const refresh = (event: CustomEvent<RefresherEventDetail>) => {
@@ -136,12 +151,10 @@ export function GroupList(props: {
               >
                 {row.kind === 'header' ? (
                   <div className={slice} role="heading" aria-level={2}>
-                    <GroupHeader group={row.group} isVisible={row.isVisible} onToggle={toggle} />
+                    <GroupHeader row={row} onToggle={toggle} />
                   </div>
                 ) : (
-                  <div
-                    className={`${slice}${entering === row.group.countryLeague ? ' league-games-enter' : ''}`}
-                  >
+                  <div className={`${slice}${entering === row.groupKey ? ' league-games-enter' : ''}`}>
                     <ReUsableGamesList game={row.game} mark={row.game.isfavorite} />
                   </div>
                 )}
@@ -155,17 +168,17 @@ export function GroupList(props: {
 }
 
 function GroupHeader(props: {
-  group: CountryCompetitionGroup;
-  isVisible: boolean;
-  onToggle: (countryLeague: string) => void;
+  row: GroupRow & { isVisible: boolean };
+  onToggle: (groupKey: string) => void;
 }) {
-  const [country, competition] = splitCountryLeague(props.group.countryLeague);
+  const { row } = props;
+  const [country, competition] = namesOf(row.group);
   return (
     <LeagueGamesHeader
       country={country}
       competition={competition}
-      isVisible={props.isVisible}
-      onToggle={() => props.onToggle(props.group.countryLeague)}
+      isVisible={row.isVisible}
+      onToggle={() => props.onToggle(row.groupKey)}
     />
   );
 }

@@ -209,3 +209,42 @@ describe('a long day', () => {
     expect(screen.getByText('South').closest('.league-games-enter')).toBeNull();
   });
 });
+
+describe('a group header', () => {
+  const cards = () => document.querySelectorAll('.game-card');
+
+  it('collapses its group to the header, named for what a tap does, and expands it with the entry animation', async () => {
+    await seed(game({ team1: 'First' }), game({ team1: 'Second' }));
+    render(<TodayPredictionList />);
+    await screen.findByText('First');
+    const header = screen.getByRole('button', { name: 'Collapse England : Premier League' });
+    expect(header.getAttribute('aria-expanded')).toBe('true');
+    expect(cards()).toHaveLength(2);
+
+    act(() => header.click());
+    const collapsed = screen.getByRole('button', { name: 'Expand England : Premier League' });
+    expect(collapsed.getAttribute('aria-expanded')).toBe('false');
+    expect(cards()).toHaveLength(0);
+    expect(collapsed.querySelector('.country-competition-text')!.textContent).toBe(
+      ' England : Premier League',
+    );
+
+    act(() => collapsed.click());
+    expect(cards()).toHaveLength(2);
+    for (const card of cards()) expect(card.closest('.league-games-enter')).not.toBeNull();
+  });
+
+  it('shows names holding "<>" whole, and collapses two groups whose joined names are alike apart', async () => {
+    await seed(
+      game({ team1: 'First', country: 'A<>B', competition: 'C' }),
+      game({ team1: 'Second', country: 'A', competition: 'B<>C' }),
+    );
+    render(<TodayPredictionList />);
+    await screen.findByText('First');
+    const headers = screen.getAllByRole('button', { name: /^Collapse / });
+    expect(headers.map((header) => header.textContent)).toEqual([' A<>B : C', ' A : B<>C']);
+    act(() => headers[0].click());
+    expect(screen.queryByText('First')).toBeNull();
+    expect(screen.getByText('Second')).toBeTruthy();
+  });
+});

@@ -20,9 +20,3 @@ export function tabViewState(facts: {
   if (facts.gameCount === 0) return { kind: 'empty' };
   return { kind: 'list', groups: facts.groups() };
 }
-
-/** The country and the competition of a group's `countryLeague` ("country<>competition"). */
-export function splitCountryLeague(countryLeague: string): [country: string, competition: string] {
-  const parts = countryLeague.split('<>');
-  return [parts[0], parts[1] ?? ''];
-}

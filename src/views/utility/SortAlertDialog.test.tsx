@@ -3,11 +3,13 @@ import { IonApp, setupIonicReact } from '@ionic/react';
 import { act, cleanup, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { platform } from '../../platform';
 import { predictionsProvider } from '../../providers/predictionsProvider';
 import { InternalVariables } from '../../store/internalVariables';
 import { useFreshDatabase } from '../../test/db';
 import { idsOf, seed, storedGame, testDay } from '../../test/gameFixtures';
-import { OverlayHost, openOverlayCount } from '../navigation/overlays';
+import { openOverlayCount } from '../../test/overlays';
+import { OverlayHost } from '../navigation/overlays';
 import { determinePredTypeReload } from './sortActions';
 import { showSortAlertDialog } from './SortAlertDialog';
 
@@ -102,7 +104,7 @@ describe('the sort and filter dialog', () => {
     await userEvent.keyboard('{Escape}');
   };
   const back = async () => {
-    history.back();
+    platform().history.back();
   };
 
   it.each([

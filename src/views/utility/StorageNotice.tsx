@@ -1,5 +1,5 @@
-import { useSyncExternalStore } from 'react';
 import { platform, type StorageProblem } from '../../platform';
+import { useStore } from '../useStore';
 import './StorageNotice.css';
 
 const texts: Record<StorageProblem, { title: string; body: string }> = {
@@ -28,11 +28,7 @@ const texts: Record<StorageProblem, { title: string; body: string }> = {
 /** Says plainly when the device's database cannot be used as it should. */
 export function StorageNotice() {
   const sqlite = platform().sqlite;
-  const { problem, dismissible } = useSyncExternalStore(
-    sqlite.status.subscribe,
-    () => sqlite.status.state,
-    () => sqlite.status.state,
-  );
+  const { problem, dismissible } = useStore(sqlite.status);
   if (!problem) return null;
   const { title, body } = texts[problem];
   const notice = (
