@@ -1,8 +1,8 @@
 import { platform } from '../platform';
 import type { PredictionsProvider } from '../providers/predictionsProvider';
 import { InternalVariables } from '../store/internalVariables';
+import { selectedDayProvider } from '../store/selectedDay';
 import { backgroundUpdate } from './backgroundUpdate';
-import { localDateTimeText } from '../models/dateText';
 
 /** The grey of the app's toasts, Material grey 500. */
 export const toastGrey = '#9E9E9E';
@@ -10,11 +10,7 @@ export const toastGrey = '#9E9E9E';
 export class Utilities {
   /** The selected day becomes today: the moment, the day text and the two-digit day of the month. */
   static updateDatesForRouting(): void {
-    const now = new Date();
-    InternalVariables.selectedDate = now;
-    const text = localDateTimeText(now);
-    InternalVariables.myTwoNumDate = text.slice(8, 10);
-    InternalVariables.selectedDateText = text.slice(0, 10);
+    selectedDayProvider().startAt(new Date());
   }
 
   /**

@@ -2,6 +2,7 @@
 import { InterstitialAdStore } from '../../ads/interstitialDisplay';
 import { homeRouteProvider } from '../../providers/homeRoute';
 import { InternalVariables } from '../../store/internalVariables';
+import { selectedDayProvider } from '../../store/selectedDay';
 import { localDayText } from '../../models/dateText';
 
 const dayMs = 24 * 60 * 60 * 1000;
@@ -37,8 +38,7 @@ export function applyPickedDay(picked: string | undefined): void {
   const day = picked.slice(0, 10);
   if (!/^\d{4}-\d{2}-\d{2}$/.test(day)) return;
   void Promise.resolve(InterstitialAdStore.showInterstitialAd()).catch(() => undefined);
-  InternalVariables.selectedDateText = day;
-  InternalVariables.myTwoNumDate = day.slice(8, 10);
+  selectedDayProvider().pick(day);
   InternalVariables.currentTabIndex = 0;
   homeRouteProvider().replaceHome(InternalVariables.currentTabIndex);
 }
