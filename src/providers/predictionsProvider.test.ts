@@ -2,6 +2,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { DBHelper } from '../helpers/dbHelper';
 import type { PredictionModel, PredictionRow } from '../models/predictionModel';
 import { installPlatform, platform } from '../platform';
+import { DayRepository } from '../repositories/dayRepository';
 import { createFakePlatform, type FakePlatform } from '../platform/fakes';
 import { InternalVariables } from '../store/internalVariables';
 import { idsOf, seed, storedGame, testDay, wireGame } from '../test/gameFixtures';
@@ -16,6 +17,7 @@ const appVersioning = { currentAppVersion: '1.4.0', minimumAppVersion: '1.0.0' }
 
 let service: ScriptedService;
 let fakes: FakePlatform;
+let repository: DayRepository;
 let provider: PredictionsProvider;
 let publications: number;
 /** Told of each store query's condition once it has been issued. */
@@ -30,7 +32,7 @@ function serveDay(games: unknown[] | Promise<unknown[]>): void {
 }
 
 async function storedRows(): Promise<Map<number | null, PredictionRow>> {
-  return new Map((await DBHelper.getData()).map((row) => [row.id, row]));
+  return new Map((await DBHelper.getData(testDay)).map((row) => [row.id, row]));
 }
 
 const byId = (games: PredictionModel[], id: number) => games.find((game) => game.id === id);
@@ -51,7 +53,8 @@ beforeEach(() => {
   InternalVariables.selectedDateText = testDay;
   service.requests.length = 0;
   serveDay([]);
-  provider = new PredictionsProvider();
+  repository = new DayRepository();
+  provider = new PredictionsProvider(repository);
   publications = 0;
   provider.subscribe(() => {
     publications += 1;
@@ -63,12 +66,14 @@ afterEach(() => {
 });
 
 describe('the app-wide holder', () => {
-  it('is made once and publishes a new empty list each time', () => {
+  it('is made once and publishes a new frozen snapshot of the same day each time', () => {
     expect(predictionsProvider()).toBe(predictionsProvider());
     const before = provider.state;
     provider.notifyListeners();
-    expect(provider.state).toEqual([]);
     expect(provider.state).not.toBe(before);
+    expect(Object.isFrozen(provider.state)).toBe(true);
+    expect(provider.state.all).toBe(before.all);
+    expect(provider.state.counts).toEqual(before.counts);
     expect(publications).toBe(1);
   });
 
@@ -235,7 +240,7 @@ describe('a reload', () => {
 
     reads.length = 0;
     const first = provider._fetchGamesForUiRefresh();
-    void DBHelper.updatePrediction(storedGame(2, { final_score: '2-2' }), false);
+    repository.storeDownloaded([wireGame(2, { final_score: '2-2' })], new Set());
     await Promise.all([first, provider._fetchGamesForUiRefresh()]);
     expect(reads).toHaveLength(2);
     expect(byId(provider.currentDayPredictions, 2)?.final_score).toBe('2-2');
@@ -320,8 +325,8 @@ describe('another tab of the app', () => {
     expect(provider.countFavourites).toBe(1);
     status.resolve('otherTab');
     // Issued after the reload's read; the second goes in a later batch, once the reload has published.
-    await DBHelper.getData();
-    await DBHelper.getData();
+    await DBHelper.getData(testDay);
+    await DBHelper.getData(testDay);
 
     expect(idsOf(provider.currentDayPredictions)).toEqual([1, 2, 3]);
     expect(idsOf(provider.favoritesOnly).sort()).toEqual([1, 2]);

@@ -15,7 +15,6 @@ import { seed, storedGame } from '../test/gameFixtures';
 import { createFakePlatform, FakeHttpClient } from '../platform/fakes';
 import { fetchHttpClient } from '../platform/http';
 import { InterfaceConstants } from '../store/interfaceConstants';
-import { InternalVariables } from '../store/internalVariables';
 import { PredictionsRepository, requestTimeoutMs } from './predictionsRepository';
 
 const dayPath = '/api/v5/predictions';
@@ -40,15 +39,17 @@ afterAll(() => service.close());
 
 beforeEach(() => {
   installPlatform(createFakePlatform(toService));
-  InternalVariables.selectedDateText = new Date(service.now()).toISOString().slice(0, 10);
 });
 afterEach(() => {
   service.clearFaults();
   vi.useRealTimers();
 });
 
+/** The stand-in service's day of now. */
+const serviceDay = () => new Date(service.now()).toISOString().slice(0, 10);
+
 const download = async () => {
-  const { daysAppVersion, predictions } = await PredictionsRepository.fetchPredictions();
+  const { daysAppVersion, predictions } = await PredictionsRepository.fetchPredictions(serviceDay());
   return { daysAppVersion: { ...daysAppVersion }, predictions };
 };
 
@@ -221,7 +222,6 @@ describe('deleteOldPredictions', () => {
 
   const withStore = (sqlite: Sqlite) => {
     installPlatform({ ...createFakePlatform(), sqlite });
-    DBHelper._forgetDatabase();
   };
 
   it('completes once the rows dated eight days ago or earlier are gone', async () => {

@@ -1,11 +1,7 @@
 import { platform } from '../platform';
-import type { PredictionsProvider } from '../providers/predictionsProvider';
 import { InternalVariables } from '../store/internalVariables';
 import { selectedDayProvider } from '../store/selectedDay';
-import { backgroundUpdate } from './backgroundUpdate';
-
-/** The grey of the app's toasts, Material grey 500. */
-export const toastGrey = '#9E9E9E';
+import { backgroundUpdate, type RefreshableDay } from './backgroundUpdate';
 
 export class Utilities {
   /** The selected day becomes today: the moment, the day text and the two-digit day of the month. */
@@ -28,14 +24,14 @@ export class Utilities {
           platform().toast.show('No Internet Connection!!', { fontSize: 12 });
         }
       })
-      .catch(() => undefined);
+      .catch((error: unknown) => platform().diagnostics.report('connectivity check', error));
   }
 
   /**
    * One live refresh pass of the day's unsettled games. Takes the predictions holder (`predictionsProvider()`)
    * rather than reaching for it, since the holder itself uses these utilities.
    */
-  static backgroundUpdate(predictions: PredictionsProvider): Promise<void> {
+  static backgroundUpdate(predictions: RefreshableDay): Promise<void> {
     return backgroundUpdate(predictions);
   }
 }
