@@ -515,7 +515,7 @@ describe('grouping by country and competition', () => {
   });
 });
 
-describe('a star tapped while a download or a tab load is waiting', () => {
+describe('a star tapped while a download, a tab load or a re-read is waiting', () => {
   const marksRead = 'date= ? AND isfavorite = ?';
   const dayRead = 'date= ?';
 
@@ -575,6 +575,35 @@ describe('a star tapped while a download or a tab load is waiting', () => {
       await expectMark(1, stored === 0);
     },
   );
+
+  it.each([0, 1])(
+    'a star stored as %i and tapped while the favourites are re-read is flipped for good',
+    async (stored) => {
+      await seed(storedGame(1, { isfavorite: stored, istop: 1 }), storedGame(2));
+      await provider._fetchGamesForUiRefresh();
+      tapWhileReading(marksRead, 1);
+
+      await provider.fetchFavoritesFromDb();
+
+      await expectMark(1, stored === 0);
+    },
+  );
+
+  it('a star tapped at every read of the day ends the reload after one read, the tap shown', async () => {
+    await seed(storedGame(1, { istop: 1 }), storedGame(2));
+    await provider._fetchGamesForUiRefresh();
+    let reads = 0;
+    onQuery = (condition) => {
+      if (condition !== dayRead || reads++ > 20) return;
+      provider.togglePredFavoriteStatus(byId(provider.currentDayPredictions, 1)!);
+    };
+
+    await provider._fetchGamesForUiRefresh();
+    onQuery = undefined;
+
+    expect(reads).toBe(1);
+    await expectMark(1, true);
+  });
 
   it('while a tab load reads the day, a star is kept', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'setInterval', 'clearTimeout', 'clearInterval', 'Date'] });

@@ -42,8 +42,7 @@ export class DayRepository {
   #kept = new Map<number, PredictionModel>();
   /** A reload on its way, and the writes issued before it. */
   #reloading:
-    | { writes: number; date: string | undefined; records: Promise<readonly PredictionModel[]> }
-    | undefined;
+    { writes: number; date: string | undefined; records: Promise<readonly PredictionModel[]> } | undefined;
   /** A day download started ahead of the first screen, for the next download of the same day. */
   #prefetched: { date: string | undefined; answer: Promise<DayAnswer> } | undefined;
   readonly #taps = new FavouriteTaps();
@@ -84,7 +83,8 @@ export class DayRepository {
       this.#offer(record, row);
     }
     this.#writes += inserts.length;
-    if (skipped.error !== undefined) platform().diagnostics.report('day download: game skipped', skipped.error);
+    if (skipped.error !== undefined)
+      platform().diagnostics.report('day download: game skipped', skipped.error);
     void Promise.all(inserts).catch((error: unknown) =>
       platform().diagnostics.report('day download: store', error),
     );
@@ -224,7 +224,9 @@ export class DayRepository {
     }
     this.#writes += writes.length;
     if (skipped.error !== undefined) platform().diagnostics.report('refresh: game skipped', skipped.error);
-    void Promise.all(writes).catch((error: unknown) => platform().diagnostics.report('refresh: store', error));
+    void Promise.all(writes).catch((error: unknown) =>
+      platform().diagnostics.report('refresh: store', error),
+    );
   }
 
   /**
@@ -243,7 +245,8 @@ export class DayRepository {
     for (let start = 0; start < rows.length; start += recordsPerTask) {
       // The first part too: the answer's rows were just copied to the page in this task.
       if (rows.length > recordsPerTask) await nextTask();
-      for (const record of reuseRecords(rows.slice(start, start + recordsPerTask), before)) records.push(record);
+      for (const record of reuseRecords(rows.slice(start, start + recordsPerTask), before))
+        records.push(record);
     }
     const kept = new Map<number, PredictionModel>();
     for (const record of records) if (record.id !== undefined) kept.set(record.id, record);
