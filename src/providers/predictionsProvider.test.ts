@@ -174,6 +174,22 @@ describe('a day download', () => {
     expect(provider.daysAppVersion).toMatchObject({ futureDays: 3, ...appVersioning });
   });
 
+  it('stores the day it was asked for, and ends on the day picked while its answer was on its way', async () => {
+    await seed(storedGame(1), storedGame(2, { date: '2024-05-11' }));
+    const answer = deferred<unknown[]>();
+    serveDay(answer.promise);
+
+    const download = provider.savePredictionsToLocalDb();
+    await vi.waitFor(() => expect(service.requests).toHaveLength(1));
+    InternalVariables.selectedDateText = '2024-05-11';
+    answer.resolve([wireGame(3)]);
+    await download;
+
+    expect(service.requests).toEqual([`${dayPath}?date=${testDay}`]);
+    expect([...(await storedRows()).keys()]).toEqual([1, 3]);
+    expect(idsOf(provider.currentDayPredictions)).toEqual([2]);
+  });
+
   it('shows the day as stored after a failed download, with versions that never prompt', async () => {
     await seed(storedGame(4, { isfavorite: 1 }));
     service.answer = () => undefined;

@@ -139,6 +139,9 @@ export class PredictionsProvider extends StateNotifier<DaySnapshot> {
       );
     });
     const all = await this.#repository.reload(date);
+    // A day picked meanwhile: its lists are shown, never those of the day left.
+    const selected = this.#day();
+    if (selected !== date) return this.#reload(selected);
     this.#publish({
       all,
       top: all.filter((game) => game.istop === 1),
