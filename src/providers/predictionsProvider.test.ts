@@ -634,3 +634,94 @@ describe('a star tapped while a download, a tab load or a re-read is waiting', (
     await expectMark(1, true);
   });
 });
+
+describe('failures leave a trace', () => {
+  const idsPath = '/api/v5/predictions/specific-ids';
+  const readOnly = async () => (await DBHelper.database()).execute('PRAGMA query_only = ON');
+  /** Until the store has answered what was issued so far, and the answers were handled. */
+  const settle = async () => {
+    await DBHelper.getData(testDay);
+    await DBHelper.getData(testDay);
+  };
+
+  it.each<[string, () => Promise<unknown>, string[]]>([
+    [
+      'a day answer that is no day',
+      async () => {
+        service.answer = () => undefined;
+        await provider.savePredictionsToLocalDb();
+      },
+      ['day download'],
+    ],
+    [
+      'a store failing the download',
+      async () => {
+        onQuery = () => {
+          throw new Error('disk I/O error');
+        };
+        await provider.savePredictionsToLocalDb();
+      },
+      ['day download'],
+    ],
+    [
+      'downloaded games that do not convert (once a download)',
+      async () => {
+        serveDay([wireGame(1), 'not a game', wireGame(2, { date: null })]);
+        await provider.savePredictionsToLocalDb();
+      },
+      ['day download: game skipped'],
+    ],
+    [
+      'downloaded games the store refuses (each one)',
+      async () => {
+        serveDay([wireGame(1), wireGame(2)]);
+        await readOnly();
+        await provider.savePredictionsToLocalDb();
+      },
+      ['store insert', 'store insert'],
+    ],
+    [
+      'a star the store refuses',
+      async () => {
+        await readOnly();
+        provider.togglePredFavoriteStatus(provider.currentDayPredictions[0]);
+        await settle();
+      },
+      ['store update'],
+    ],
+    [
+      'a refresh that brings no answer',
+      async () => {
+        service.answer = () => undefined;
+        await provider.handleUnUpdatedGamesToDb('&id[]=1');
+      },
+      ['refresh download'],
+    ],
+    [
+      'a refreshed game that does not convert',
+      async () => {
+        service.answer = (url) =>
+          url.pathname === idsPath ? [wireGame(1, { start_time: null })] : undefined;
+        await provider.handleUnUpdatedGamesToDb('&id[]=1');
+      },
+      ['refresh: game skipped'],
+    ],
+    [
+      'a re-read of the all list that fails',
+      async () => {
+        onQuery = () => {
+          throw new Error('disk I/O error');
+        };
+        await provider.fetchAllTipsFromLocalDb();
+      },
+      ['all list re-read'],
+    ],
+  ])('%s', async (_case, fail, places) => {
+    await seed(storedGame(1));
+    await provider._fetchGamesForUiRefresh();
+
+    await fail();
+
+    expect(fakes.diagnostics.places).toEqual(places);
+  });
+});

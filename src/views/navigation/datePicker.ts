@@ -1,5 +1,6 @@
 // The days the date picker offers, and what a pick does.
 import { InterstitialAdStore } from '../../ads/interstitialDisplay';
+import { platform } from '../../platform';
 import { homeRouteProvider } from '../../providers/homeRoute';
 import { InternalVariables } from '../../store/internalVariables';
 import { selectedDayProvider } from '../../store/selectedDay';
@@ -37,7 +38,9 @@ export function applyPickedDay(picked: string | undefined): void {
   if (picked === undefined) return;
   const day = picked.slice(0, 10);
   if (!/^\d{4}-\d{2}-\d{2}$/.test(day)) return;
-  void Promise.resolve(InterstitialAdStore.showInterstitialAd()).catch(() => undefined);
+  void Promise.resolve(InterstitialAdStore.showInterstitialAd()).catch((error: unknown) =>
+    platform().diagnostics.report('interstitial on a picked day', error),
+  );
   selectedDayProvider().pick(day);
   InternalVariables.currentTabIndex = 0;
   homeRouteProvider().replaceHome(InternalVariables.currentTabIndex);
