@@ -143,13 +143,19 @@ export class PredictionsRepository {
     const { status } = platform().sqlite;
     const stop = new AbortController();
     const cleanUp = DBHelper.cleanUpDb();
+    let racing = true;
     // It may lose the race below and fail later, with nobody waiting for it.
-    cleanUp.catch((error: unknown) => platform().diagnostics.report('start-up clean-up', error));
+    cleanUp.catch((error: unknown) => {
+      if (!racing) platform().diagnostics.report('start-up clean-up', error);
+    });
     try {
       await Promise.race([cleanUp, status.until('otherTab', stop.signal)]);
     } catch (error) {
       if (!degraded.some((problem) => status.has(problem))) throw error;
+      // Out of reach: start-up goes on without the clean-up.
+      platform().diagnostics.report('start-up clean-up', error);
     } finally {
+      racing = false;
       stop.abort();
     }
   }
