@@ -72,6 +72,7 @@ describe('the app-wide holder', () => {
     provider.notifyListeners();
     expect(provider.state).not.toBe(before);
     expect(Object.isFrozen(provider.state)).toBe(true);
+    expect(Object.isFrozen(provider.state.all)).toBe(true);
     expect(provider.state.all).toBe(before.all);
     expect(provider.state.counts).toEqual(before.counts);
     expect(publications).toBe(1);
