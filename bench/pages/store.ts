@@ -27,9 +27,9 @@ async function measure() {
   let started = performance.now();
   for (const row of rows) void DBHelper.insert(row);
   // Statements run in issue order, so this (empty) read completes after the inserts have committed.
-  await DBHelper.getFavoritesDataOnly();
+  await DBHelper.getFavoritesDataOnly(date);
   const storeMs = performance.now() - started;
-  const stored = await DBHelper.getData();
+  const stored = await DBHelper.getData(date);
 
   const provider = predictionsProvider();
   started = performance.now();

@@ -2,17 +2,16 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PredictionModel, type PredictionRow } from '../models/predictionModel';
 import { installPlatform } from '../platform';
 import { createFakePlatform, type MemorySqlite } from '../platform/fakes';
-import { InternalVariables } from '../store/internalVariables';
 import { useFreshDatabase } from '../test/db';
 import { DBHelper } from './dbHelper';
 
 const path = '/databases/predictions_1.db';
+const day = '2024-05-10';
 let sqlite: MemorySqlite;
 
 beforeEach(() => {
   installPlatform(createFakePlatform());
   sqlite = useFreshDatabase();
-  InternalVariables.selectedDateText = '2024-05-10';
 });
 
 afterEach(() => {
@@ -57,7 +56,7 @@ describe('the prediction store', () => {
     const sparse = PredictionModel.fromJson({ id: 2, isApi: '0', matchLive: 1, date: '2024-05-10' });
     await DBHelper.insert(full.toMap());
     await DBHelper.insert(sparse.toMap());
-    const back = (await DBHelper.getData()).map((row) => PredictionModel.fromJson(row));
+    const back = (await DBHelper.getData(day)).map((row) => PredictionModel.fromJson(row));
     expect(back).toEqual([full, sparse]);
     expect(back[0].isfavorite).toBe(true);
   });
@@ -69,19 +68,18 @@ describe('the prediction store', () => {
     await DBHelper.insert(record(4, { istop: 1, isfavorite: 1 }).toMap());
     await DBHelper.insert(record(5, { date: '2024-05-09', istop: 1, isfavorite: 1 }).toMap());
     await DBHelper.insert(record(6, { date: null, istop: 1, isfavorite: 1 }).toMap());
-    expect(ids(await DBHelper.getData())).toEqual([1, 2, 3, 4]);
-    expect(ids(await DBHelper.getTopTipsData())).toEqual([1, 4]);
-    expect(ids(await DBHelper.getFavoritesDataOnly())).toEqual([2, 4]);
+    expect(ids(await DBHelper.getData(day))).toEqual([1, 2, 3, 4]);
+    expect(ids(await DBHelper.getTopTipsData(day))).toEqual([1, 4]);
+    expect(ids(await DBHelper.getFavoritesDataOnly(day))).toEqual([2, 4]);
 
-    InternalVariables.selectedDateText = '2024-05-11';
-    expect(await DBHelper.getData()).toEqual([]);
-    expect(await DBHelper.getTopTipsData()).toEqual([]);
-    expect(await DBHelper.getFavoritesDataOnly()).toEqual([]);
+    expect(await DBHelper.getData('2024-05-11')).toEqual([]);
+    expect(await DBHelper.getTopTipsData('2024-05-11')).toEqual([]);
+    expect(await DBHelper.getFavoritesDataOnly('2024-05-11')).toEqual([]);
   });
 
   it('gives rows in ascending id order whatever the order of the inserts', async () => {
     for (const id of [30, 10, 20]) void DBHelper.insert(record(id).toMap());
-    expect(ids(await DBHelper.getData())).toEqual([10, 20, 30]);
+    expect(ids(await DBHelper.getData(day))).toEqual([10, 20, 30]);
   });
 
   it('cleans up, on 2024-05-10, rows dated 2024-05-02 and earlier, keeping 2024-05-03 on and undated rows', async () => {
@@ -134,9 +132,9 @@ describe('the prediction store', () => {
     await old.insert('predictions', { id: 1, team: 'Old', isfavorite: 1 });
     await old.close();
 
-    expect(await DBHelper.getFavoritesDataOnly()).toEqual([]);
+    expect(await DBHelper.getFavoritesDataOnly(day)).toEqual([]);
     await DBHelper.insert(record(7).toMap());
-    expect(ids(await DBHelper.getData())).toEqual([7]);
+    expect(ids(await DBHelper.getData(day))).toEqual([7]);
     const db = await DBHelper.database();
     expect(await db.rawQuery('PRAGMA user_version')).toEqual([{ user_version: 2 }]);
   });
@@ -204,20 +202,20 @@ describe('statement order', () => {
     void DBHelper.insert(record(1).toMap());
     void DBHelper.updatePrediction(record(1, { team1: 'Renamed' }), false);
     void DBHelper.updatePrediction(record(1, { isfavorite: 1 }), true);
-    const seen = DBHelper.getData();
+    const seen = DBHelper.getData(day);
     void DBHelper.insert(record(2).toMap());
-    const favourites = DBHelper.getFavoritesDataOnly();
+    const favourites = DBHelper.getFavoritesDataOnly(day);
 
     expect((await seen).map((row) => [row.id, row.team1])).toEqual([[1, 'Renamed']]);
     expect(ids(await favourites)).toEqual([1]);
-    expect(ids(await DBHelper.getData())).toEqual([1, 2]);
+    expect(ids(await DBHelper.getData(day))).toEqual([1, 2]);
   });
 
   it('commits the inserts issued in one turn as one transaction', async () => {
-    await DBHelper.getData();
+    await DBHelper.getData(day);
     const before = await sqlite.transactions(path);
     for (let id = 1; id <= 500; id++) void DBHelper.insert(record(id).toMap());
-    expect(await DBHelper.getData()).toHaveLength(500);
+    expect(await DBHelper.getData(day)).toHaveLength(500);
     expect((await sqlite.transactions(path)) - before).toBe(1);
   });
 });
@@ -243,10 +241,10 @@ describe('favourite marks', () => {
     await DBHelper.updatePrediction(record(1, { isfavorite: 1 }), true);
     await DBHelper.updatePrediction(refreshed, false);
     void DBHelper.insert(record(1, { final_score: '0-2' }).toMap());
-    expect(ids(await DBHelper.getFavoritesDataOnly())).toEqual([1]);
+    expect(ids(await DBHelper.getFavoritesDataOnly(day))).toEqual([1]);
     expect((await storedRows())[0]).toMatchObject({ final_score: '0-2', isfavorite: 1 });
 
     await DBHelper.updatePrediction(record(1), true);
-    expect(await DBHelper.getFavoritesDataOnly()).toEqual([]);
+    expect(await DBHelper.getFavoritesDataOnly(day)).toEqual([]);
   });
 });

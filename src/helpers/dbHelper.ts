@@ -2,7 +2,6 @@ import { clock, platform, type InsertOptions, type Sqlite, type SqliteDatabase }
 import { gameStanding, outcomeStatuses, settledGameStates, type GameStanding } from '../models/gameStanding';
 import { createPredictionsTableSql, rowValues } from '../models/predictionColumns';
 import type { PredictionModel, PredictionRow } from '../models/predictionModel';
-import { InternalVariables } from '../store/internalVariables';
 import { localDayText } from '../models/dateText';
 
 const databaseName = 'predictions_1.db';
@@ -57,9 +56,10 @@ export class DBHelper {
     if (opened?.sqlite !== sqlite) {
       const db = DBHelper._open(sqlite);
       opened = { sqlite, db };
-      // A failed open is tried again by the next operation.
-      db.catch(() => {
+      // A failed open is tried again by the next operation; each operation's caller hears of it too.
+      db.catch((error: unknown) => {
         if (opened?.db === db) opened = undefined;
+        platform().diagnostics.report('store open', error);
       });
     }
     return opened.db;
@@ -79,53 +79,41 @@ export class DBHelper {
     });
   }
 
-  /**
-   * Counts the writes issued so far (inserts and updates; the clean-up runs before any list is read). A
-   * read issued with no write in between answers the same.
-   */
-  static writesIssued = 0;
-
-  /** Forgets the cached connection; tests that install a fresh store call it. */
-  static _forgetDatabase(): void {
-    opened = undefined;
-  }
-
   static async runDbCreateQuery(db: SqliteDatabase): Promise<void> {
     await db.execute(createPredictionsTableSql(table));
   }
 
   /** Deletes the rows dated 8 days ago or earlier (a text comparison); rows without a date stay. */
   static async cleanUpDb(): Promise<void> {
-    DBHelper.writesIssued += 1;
     const db = await DBHelper.database();
     const cutOff = localDayText(new Date(clock.now().getTime() - retentionMs));
     await db.delete(table, { where: 'date <= ?', whereArgs: [cutOff] });
   }
 
-  /** All games of the selected day. */
-  static async getData(): Promise<PredictionRow[]> {
+  /** All games of the day (yyyy-mm-dd); no day selects none. */
+  static async getData(date: string | undefined): Promise<PredictionRow[]> {
     const db = await DBHelper.database();
     return (await db.query(table, {
       where: 'date= ?',
-      whereArgs: [InternalVariables.selectedDateText ?? null],
+      whereArgs: [date ?? null],
     })) as unknown as PredictionRow[];
   }
 
-  /** The selected day's top tips. */
-  static async getTopTipsData(): Promise<PredictionRow[]> {
+  /** The day's top tips. */
+  static async getTopTipsData(date: string | undefined): Promise<PredictionRow[]> {
     const db = await DBHelper.database();
     return (await db.query(table, {
       where: 'date= ? AND istop = ?',
-      whereArgs: [InternalVariables.selectedDateText ?? null, 1],
+      whereArgs: [date ?? null, 1],
     })) as unknown as PredictionRow[];
   }
 
-  /** The selected day's favourites. */
-  static async getFavoritesDataOnly(): Promise<PredictionRow[]> {
+  /** The day's favourites. */
+  static async getFavoritesDataOnly(date: string | undefined): Promise<PredictionRow[]> {
     const db = await DBHelper.database();
     return (await db.query(table, {
       where: 'date= ? AND isfavorite = ?',
-      whereArgs: [InternalVariables.selectedDateText ?? null, 1],
+      whereArgs: [date ?? null, 1],
     })) as unknown as PredictionRow[];
   }
 
@@ -135,9 +123,10 @@ export class DBHelper {
    * overtaken, and only the favourite toggle changes a stored mark. A new row takes the caller's mark.
    */
   static async insert(row: PredictionRow): Promise<void> {
-    DBHelper.writesIssued += 1;
     const db = await DBHelper.database();
-    void db.insert(table, rowValues(row), upsertKeepingMark).catch(() => undefined);
+    void db
+      .insert(table, rowValues(row), upsertKeepingMark)
+      .catch((error: unknown) => platform().diagnostics.report('store insert', error));
   }
 
   /**
@@ -150,7 +139,6 @@ export class DBHelper {
     model: PredictionModel,
     favouriteOnly: boolean,
   ): Promise<{ rowsChanged: Promise<number> }> {
-    DBHelper.writesIssued += 1;
     const db = await DBHelper.database();
     const values = favouriteOnly
       ? { isfavorite: model.isfavorite ? 1 : 0 }
@@ -158,6 +146,10 @@ export class DBHelper {
     const where = favouriteOnly
       ? { where: 'id = ?', whereArgs: [model.id ?? null] }
       : refreshGuards[gameStanding(model)](model.id ?? null, model.date ?? null);
-    return { rowsChanged: db.update(table, values, where).catch(() => 0) };
+    const rowsChanged = db.update(table, values, where).catch((error: unknown) => {
+      platform().diagnostics.report('store update', error);
+      return 0; // a failed statement changed nothing
+    });
+    return { rowsChanged };
   }
 }

@@ -2,6 +2,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { DBHelper } from '../helpers/dbHelper';
 import type { PredictionModel, PredictionRow } from '../models/predictionModel';
 import { installPlatform, platform } from '../platform';
+import { DayRepository } from '../repositories/dayRepository';
 import { createFakePlatform, type FakePlatform } from '../platform/fakes';
 import { InternalVariables } from '../store/internalVariables';
 import { idsOf, seed, storedGame, testDay, wireGame } from '../test/gameFixtures';
@@ -16,6 +17,7 @@ const appVersioning = { currentAppVersion: '1.4.0', minimumAppVersion: '1.0.0' }
 
 let service: ScriptedService;
 let fakes: FakePlatform;
+let repository: DayRepository;
 let provider: PredictionsProvider;
 let publications: number;
 /** Told of each store query's condition once it has been issued. */
@@ -30,7 +32,7 @@ function serveDay(games: unknown[] | Promise<unknown[]>): void {
 }
 
 async function storedRows(): Promise<Map<number | null, PredictionRow>> {
-  return new Map((await DBHelper.getData()).map((row) => [row.id, row]));
+  return new Map((await DBHelper.getData(testDay)).map((row) => [row.id, row]));
 }
 
 const byId = (games: PredictionModel[], id: number) => games.find((game) => game.id === id);
@@ -51,7 +53,8 @@ beforeEach(() => {
   InternalVariables.selectedDateText = testDay;
   service.requests.length = 0;
   serveDay([]);
-  provider = new PredictionsProvider();
+  repository = new DayRepository();
+  provider = new PredictionsProvider(repository);
   publications = 0;
   provider.subscribe(() => {
     publications += 1;
@@ -63,12 +66,15 @@ afterEach(() => {
 });
 
 describe('the app-wide holder', () => {
-  it('is made once and publishes a new empty list each time', () => {
+  it('is made once and publishes a new frozen snapshot of the same day each time', () => {
     expect(predictionsProvider()).toBe(predictionsProvider());
     const before = provider.state;
     provider.notifyListeners();
-    expect(provider.state).toEqual([]);
     expect(provider.state).not.toBe(before);
+    expect(Object.isFrozen(provider.state)).toBe(true);
+    expect(Object.isFrozen(provider.state.all)).toBe(true);
+    expect(provider.state.all).toBe(before.all);
+    expect(provider.state.counts).toEqual(before.counts);
     expect(publications).toBe(1);
   });
 
@@ -169,6 +175,22 @@ describe('a day download', () => {
     expect(provider.daysAppVersion).toMatchObject({ futureDays: 3, ...appVersioning });
   });
 
+  it('stores the day it was asked for, and ends on the day picked while its answer was on its way', async () => {
+    await seed(storedGame(1), storedGame(2, { date: '2024-05-11' }));
+    const answer = deferred<unknown[]>();
+    serveDay(answer.promise);
+
+    const download = provider.savePredictionsToLocalDb();
+    await vi.waitFor(() => expect(service.requests).toHaveLength(1));
+    InternalVariables.selectedDateText = '2024-05-11';
+    answer.resolve([wireGame(3)]);
+    await download;
+
+    expect(service.requests).toEqual([`${dayPath}?date=${testDay}`]);
+    expect([...(await storedRows()).keys()]).toEqual([1, 3]);
+    expect(idsOf(provider.currentDayPredictions)).toEqual([2]);
+  });
+
   it('shows the day as stored after a failed download, with versions that never prompt', async () => {
     await seed(storedGame(4, { isfavorite: 1 }));
     service.answer = () => undefined;
@@ -235,7 +257,7 @@ describe('a reload', () => {
 
     reads.length = 0;
     const first = provider._fetchGamesForUiRefresh();
-    void DBHelper.updatePrediction(storedGame(2, { final_score: '2-2' }), false);
+    repository.storeDownloaded([wireGame(2, { final_score: '2-2' })], new Set());
     await Promise.all([first, provider._fetchGamesForUiRefresh()]);
     expect(reads).toHaveLength(2);
     expect(byId(provider.currentDayPredictions, 2)?.final_score).toBe('2-2');
@@ -320,8 +342,8 @@ describe('another tab of the app', () => {
     expect(provider.countFavourites).toBe(1);
     status.resolve('otherTab');
     // Issued after the reload's read; the second goes in a later batch, once the reload has published.
-    await DBHelper.getData();
-    await DBHelper.getData();
+    await DBHelper.getData(testDay);
+    await DBHelper.getData(testDay);
 
     expect(idsOf(provider.currentDayPredictions)).toEqual([1, 2, 3]);
     expect(idsOf(provider.favoritesOnly).sort()).toEqual([1, 2]);
@@ -510,7 +532,7 @@ describe('grouping by country and competition', () => {
   });
 });
 
-describe('a star tapped while a download or a tab load is waiting', () => {
+describe('a star tapped while a download, a tab load or a re-read is waiting', () => {
   const marksRead = 'date= ? AND isfavorite = ?';
   const dayRead = 'date= ?';
 
@@ -571,6 +593,35 @@ describe('a star tapped while a download or a tab load is waiting', () => {
     },
   );
 
+  it.each([0, 1])(
+    'a star stored as %i and tapped while the favourites are re-read is flipped for good',
+    async (stored) => {
+      await seed(storedGame(1, { isfavorite: stored, istop: 1 }), storedGame(2));
+      await provider._fetchGamesForUiRefresh();
+      tapWhileReading(marksRead, 1);
+
+      await provider.fetchFavoritesFromDb();
+
+      await expectMark(1, stored === 0);
+    },
+  );
+
+  it('a star tapped at every read of the day ends the reload after one read, the tap shown', async () => {
+    await seed(storedGame(1, { istop: 1 }), storedGame(2));
+    await provider._fetchGamesForUiRefresh();
+    let reads = 0;
+    onQuery = (condition) => {
+      if (condition !== dayRead || reads++ > 20) return;
+      provider.togglePredFavoriteStatus(byId(provider.currentDayPredictions, 1)!);
+    };
+
+    await provider._fetchGamesForUiRefresh();
+    onQuery = undefined;
+
+    expect(reads).toBe(1);
+    await expectMark(1, true);
+  });
+
   it('while a tab load reads the day, a star is kept', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'setInterval', 'clearTimeout', 'clearInterval', 'Date'] });
     await seed(storedGame(1, { istop: 1 }));
@@ -582,5 +633,96 @@ describe('a star tapped while a download or a tab load is waiting', () => {
     await load;
 
     await expectMark(1, true);
+  });
+});
+
+describe('failures leave a trace', () => {
+  const idsPath = '/api/v5/predictions/specific-ids';
+  const readOnly = async () => (await DBHelper.database()).execute('PRAGMA query_only = ON');
+  /** Until the store has answered what was issued so far, and the answers were handled. */
+  const settle = async () => {
+    await DBHelper.getData(testDay);
+    await DBHelper.getData(testDay);
+  };
+
+  it.each<[string, () => Promise<unknown>, string[]]>([
+    [
+      'a day answer that is no day',
+      async () => {
+        service.answer = () => undefined;
+        await provider.savePredictionsToLocalDb();
+      },
+      ['day download'],
+    ],
+    [
+      'a store failing the download',
+      async () => {
+        onQuery = () => {
+          throw new Error('disk I/O error');
+        };
+        await provider.savePredictionsToLocalDb();
+      },
+      ['day download'],
+    ],
+    [
+      'downloaded games that do not convert (once a download)',
+      async () => {
+        serveDay([wireGame(1), 'not a game', wireGame(2, { date: null })]);
+        await provider.savePredictionsToLocalDb();
+      },
+      ['day download: game skipped'],
+    ],
+    [
+      'downloaded games the store refuses (each one)',
+      async () => {
+        serveDay([wireGame(1), wireGame(2)]);
+        await readOnly();
+        await provider.savePredictionsToLocalDb();
+      },
+      ['store insert', 'store insert'],
+    ],
+    [
+      'a star the store refuses',
+      async () => {
+        await readOnly();
+        provider.togglePredFavoriteStatus(provider.currentDayPredictions[0]);
+        await settle();
+      },
+      ['store update'],
+    ],
+    [
+      'a refresh that brings no answer',
+      async () => {
+        service.answer = () => undefined;
+        await provider.handleUnUpdatedGamesToDb('&id[]=1');
+      },
+      ['refresh download'],
+    ],
+    [
+      'a refreshed game that does not convert',
+      async () => {
+        service.answer = (url) =>
+          url.pathname === idsPath ? [wireGame(1, { start_time: null })] : undefined;
+        await provider.handleUnUpdatedGamesToDb('&id[]=1');
+      },
+      ['refresh: game skipped'],
+    ],
+    [
+      'a re-read of the all list that fails',
+      async () => {
+        onQuery = () => {
+          throw new Error('disk I/O error');
+        };
+        await provider.fetchAllTipsFromLocalDb();
+      },
+      ['all list re-read'],
+    ],
+  ])('%s', async (_case, fail, places) => {
+    await seed(storedGame(1));
+    await provider._fetchGamesForUiRefresh();
+
+    await fail();
+
+    expect(fakes.diagnostics.places).toEqual(places);
   });
 });

@@ -1,14 +1,14 @@
-import { DBHelper } from '../helpers/dbHelper';
 import type { DaysAppVersion } from '../models/daysAppVersion';
-import { convertKickOff, PredictionModel, type PredictionRow } from '../models/predictionModel';
-import { clock, platform, type StorageStatus } from '../platform';
-import { PredictionsRepository } from '../services/predictionsRepository';
+import type { PredictionModel } from '../models/predictionModel';
+import { clock, platform } from '../platform';
+import { DayRepository } from '../repositories/dayRepository';
 import { InternalVariables } from '../store/internalVariables';
+import { selectedDayProvider } from '../store/selectedDay';
 import { Utilities } from '../utilities/utility';
+import { daySnapshot, emptyDay, type DayContent, type DaySnapshot } from './daySnapshot';
 import {
   allListContainsTypes,
   favouritesListContainsTypes,
-  groupByCountryCompetition,
   matchesTypeFilter,
   sortByStartTime,
   timeOrderOf,
@@ -17,97 +17,13 @@ import {
 } from './predictionLists';
 import { globalProvider, StateNotifier } from './stateContainer';
 
+export type { DaySnapshot } from './daySnapshot';
+
 /** Shown when a download of the day brought no answer; the tabs go on showing what the store holds. */
 export const dayNotRefreshedMessage = 'Could not refresh the day';
 
 /** How long a tab waits before it reads the store, so the tab change finishes drawing first. */
 const tabLoadDelayMs = 500;
-
-/** Rows made into records in one go: a big day's reload leaves the page free in between. */
-const recordsPerTask = 750;
-
-/**
- * Resolves in a later task, once the page has handled what waits (input, drawing). A message rather
- * than a timer: fake timers (tests, Playwright's clock) must not hold a reload back.
- */
-function nextTask(): Promise<void> {
-  return new Promise((resolve) => {
-    const channel = new MessageChannel();
-    channel.port1.onmessage = () => {
-      channel.port1.close();
-      resolve();
-    };
-    channel.port2.postMessage(null);
-  });
-}
-
-const ignore = (): void => undefined;
-
-type DayAnswer = Awaited<ReturnType<typeof PredictionsRepository.fetchPredictions>>;
-
-function gameObject(game: unknown): Record<string, unknown> {
-  if (typeof game !== 'object' || game === null || Array.isArray(game)) {
-    throw new TypeError('a game must be an object');
-  }
-  return game as Record<string, unknown>;
-}
-
-const fromRow = (row: PredictionRow): PredictionModel => PredictionModel.fromJson({ ...row });
-
-const integerAndTextKeys = [
-  'id',
-  'fixture_id',
-  'leagueId',
-  'istop',
-  'start_time',
-  'competition',
-  'country',
-  'team1',
-  'team2',
-  'prediction_type',
-  'ht_score',
-  'final_score',
-  'status',
-  'date',
-  'gameMinute',
-] as const;
-
-/**
- * True when `record` is what the row would convert to. Only exact matches count, so a row stored in an
- * unusual form is converted afresh.
- */
-function madeFrom(record: PredictionModel, row: PredictionRow): boolean {
-  for (const key of integerAndTextKeys) if ((record[key] ?? null) !== row[key]) return false;
-  return (
-    record.odds === row.odds &&
-    record.isApi === row.isApi &&
-    record.matchLive === row.matchLive &&
-    record.isfavorite === (row.isfavorite === 1)
-  );
-}
-
-/** A downloaded game as a record: the kick-off rewritten to local time, the mark left to the caller. */
-function downloadedRecord(game: unknown, kickOffs: KickOffs): PredictionModel {
-  const map = gameObject(game);
-  return PredictionModel.fromJson({ ...map, start_time: kickOffs.of(map), isfavorite: 0 });
-}
-
-/** The kick-off conversion, once per date and time within one download: a day has few distinct kick-offs. */
-class KickOffs {
-  readonly #local = new Map<string, string>();
-
-  of(game: Record<string, unknown>): string {
-    const { date, start_time: startTime } = game;
-    if (typeof date !== 'string' || typeof startTime !== 'string') return convertKickOff(game);
-    const key = `${date} ${startTime}`;
-    let local = this.#local.get(key);
-    if (local === undefined) {
-      local = convertKickOff(game);
-      this.#local.set(key, local);
-    }
-    return local;
-  }
-}
 
 function narrowed(
   games: PredictionModel[],
@@ -124,59 +40,45 @@ function narrowed(
 }
 
 /**
- * The day being viewed: all its predictions, its top tips and its favourites. The published value is only a
- * change signal (a new empty list each time); the data is read through the getters.
- *
- * After a reload the three lists share their records, so a favourite flip through one is seen through all.
+ * The day being viewed: all its predictions, its top tips and its favourites, published as one frozen
+ * snapshot (see DaySnapshot). The day's data comes from the day repository; this holder decides what each
+ * operation publishes. Every operation reads the selected day once, when it starts.
  */
-export class PredictionsProvider extends StateNotifier<PredictionModel[]> {
-  #all: PredictionModel[] = [];
-  #top: PredictionModel[] = [];
-  #favourites: PredictionModel[] = [];
-  #daysAppVersion: DaysAppVersion | undefined = undefined;
+export class PredictionsProvider extends StateNotifier<DaySnapshot> {
+  readonly #repository: DayRepository;
+  /** Set from the call of a download on, before the first publication shows it. */
+  #downloadInProgress = false;
   #installedAppVersion: string | undefined = undefined;
   #upgradeAvailable = false;
-  #downloadInProgress = false;
-  #dayDownloadFailed = false;
-  /** Favourite taps so far: a store read that a tap overtook is read again (see #readStore). */
-  #taps = 0;
   /** Per game, the star writes not answered yet and the mark the store is known to hold. */
   #starWrites = new Map<number | undefined, { waiting: number; stored: boolean }>();
-  /** The storage status watched for the store coming back from another tab (see #watchStorage). */
-  #watched: { status: StorageStatus; stop: () => void } | undefined;
-  /** The records of the last reload by id: a reload keeps the record of a row that did not change. */
-  #loaded = new Map<number, PredictionModel>();
-  /** A reload on its way, and the store writes issued before it. */
-  #reloading: { writes: number; date: string | undefined; records: Promise<PredictionModel[]> } | undefined;
-  /** Each tab's groups with the list they were made from: only a replaced list is grouped again. */
-  #grouped = new Map<number, { list: PredictionModel[]; groups: CountryCompetitionGroup[] }>();
-  /** A day download started ahead of the first screen, for the next download of the same day. */
-  #prefetched: { date: string | undefined; answer: Promise<DayAnswer> } | undefined;
 
-  constructor() {
-    super([]);
+  constructor(repository: DayRepository = new DayRepository()) {
+    super(emptyDay);
+    this.#repository = repository;
   }
 
   get currentDayPredictions(): PredictionModel[] {
-    return [...this.#all];
+    return [...this.state.all];
   }
 
   get topTips(): PredictionModel[] {
-    return [...this.#top];
+    return [...this.state.top];
   }
 
   get favoritesOnly(): PredictionModel[] {
-    return [...this.#favourites];
+    return [...this.state.favourites];
   }
 
   get countFavourites(): number {
-    return this.#favourites.length;
+    return this.state.counts.favourites;
   }
 
   get daysAppVersion(): DaysAppVersion | undefined {
-    return this.#daysAppVersion;
+    return this.state.daysAppVersion;
   }
 
+  /** The installed version the version check found. */
   get installedAppVersion(): string | undefined {
     return this.#installedAppVersion;
   }
@@ -185,6 +87,7 @@ export class PredictionsProvider extends StateNotifier<PredictionModel[]> {
     this.#installedAppVersion = value;
   }
 
+  /** The version check found that the installed version must be updated. */
   get upgradeAvailable(): boolean {
     return this.#upgradeAvailable;
   }
@@ -197,21 +100,23 @@ export class PredictionsProvider extends StateNotifier<PredictionModel[]> {
     return this.#downloadInProgress;
   }
 
-  /** Makes every watcher redraw. */
-  notifyListeners(): void {
-    this.state = [];
+  /** The last day download failed (no answer, or no day in it); the next refresh tick tries it again. */
+  get dayDownloadFailed(): boolean {
+    return this.state.dayDownloadFailed;
   }
 
-  /**
-   * Runs a store read, again if a favourite was tapped while it was on its way: the tap's write was issued
-   * after the read, so the first answer would bring back the old mark.
-   */
-  async #readStore<T>(read: () => Promise<T>): Promise<T> {
-    for (;;) {
-      const taps = this.#taps;
-      const rows = await read();
-      if (taps === this.#taps) return rows;
-    }
+  /** Makes every watcher redraw: publishes the day again, as a new snapshot. */
+  notifyListeners(): void {
+    this.#publish({});
+  }
+
+  #publish(change: Partial<DayContent>): void {
+    this.state = daySnapshot({ ...this.state, downloadInProgress: this.#downloadInProgress, ...change });
+  }
+
+  /** The day the operation is about, read once as it starts. */
+  #day(): string | undefined {
+    return selectedDayProvider().state.text;
   }
 
   async getTips(tab: number): Promise<void> {
@@ -221,86 +126,27 @@ export class PredictionsProvider extends StateNotifier<PredictionModel[]> {
     await this._fetchGamesForUiRefresh();
   }
 
-  /**
-   * The day's stored games as records, for a reload. A reload asked for while another one is on its
-   * way, with no store write issued in between, shares its read and records: the store would answer both
-   * the same.
-   */
-  #dayRecords(): Promise<PredictionModel[]> {
-    const writes = DBHelper.writesIssued;
-    const date = InternalVariables.selectedDateText;
-    const pending = this.#reloading;
-    if (pending && pending.writes === writes && pending.date === date) return pending.records;
-    const reloading = { writes, date, records: DBHelper.getData().then((rows) => this.#recordsOf(rows)) };
-    this.#reloading = reloading;
-    const done = () => {
-      if (this.#reloading === reloading) this.#reloading = undefined;
-    };
-    reloading.records.then(done, done);
-    return reloading.records;
-  }
-
-  /**
-   * A record just written: the next reload takes it for its row if the row reads back as written, rather
-   * than making the same record again. A kept record that already matches stays, so its card need not
-   * redraw.
-   */
-  #offerRecord(record: PredictionModel, row: PredictionRow): void {
-    if (record.id === undefined) return;
-    const kept = this.#loaded.get(record.id);
-    if (!kept || !madeFrom(kept, row)) this.#loaded.set(record.id, record);
-  }
-
-  /**
-   * The rows as records, 750 per task; a row that did not change since the last reload keeps its
-   * record, so the cards drawn from it need not redraw.
-   */
-  async #recordsOf(rows: PredictionRow[]): Promise<PredictionModel[]> {
-    const before = this.#loaded;
-    const loaded = new Map<number, PredictionModel>();
-    const records: PredictionModel[] = [];
-    for (let start = 0; start < rows.length; start += recordsPerTask) {
-      // The first part too: the answer's rows were just copied to the page in this task.
-      if (rows.length > recordsPerTask) await nextTask();
-      for (const row of rows.slice(start, start + recordsPerTask)) {
-        const kept = row.id === null ? undefined : before.get(row.id);
-        const record = kept && madeFrom(kept, row) ? kept : fromRow(row);
-        if (record.id !== undefined) loaded.set(record.id, record);
-        records.push(record);
-      }
-    }
-    this.#loaded = loaded;
-    return records;
-  }
-
-  /**
-   * Rebuilds the three lists from the day's stored rows, in id order and unfiltered, and publishes. Records
-   * whose rows did not change are kept, so the cards drawn from them need not redraw.
-   */
+  /** Rebuilds the three lists from the day's stored rows, in id order and unfiltered, and publishes. */
   async _fetchGamesForUiRefresh(): Promise<void> {
-    this.#watchStorage();
-    const all = await this.#readStore(() => this.#dayRecords());
-    this.#all = all;
-    this.#top = all.filter((game) => game.istop === 1);
-    this.#favourites = all.filter((game) => game.isfavorite);
-    this.notifyListeners();
+    await this.#reload(this.#day());
   }
 
-  /**
-   * While another tab of the app holds the store, that tab may change it (a star, a download). When this
-   * tab gets the store back, the lists are read again, so they show what the store holds now.
-   */
-  #watchStorage(): void {
-    const { status } = platform().sqlite;
-    if (this.#watched?.status === status) return;
-    this.#watched?.stop();
-    let heldElsewhere = status.has('otherTab');
-    const stop = status.subscribe(() => {
-      const back = heldElsewhere && !status.has('otherTab');
-      heldElsewhere = status.has('otherTab');
-      if (back) void this._fetchGamesForUiRefresh().catch(ignore);
+  async #reload(date: string | undefined): Promise<void> {
+    // Another tab of the app may change the store while it holds it: this tab reads again on getting it back.
+    this.#repository.watchStoreReturn(() => {
+      void this._fetchGamesForUiRefresh().catch((error: unknown) =>
+        platform().diagnostics.report('reload on getting the store back', error),
+      );
     });
-    this.#watched = { status, stop };
+    const all = await this.#repository.reload(date);
+    // A day picked meanwhile: its lists are shown, never those of the day left.
+    const selected = this.#day();
+    if (selected !== date) return this.#reload(selected);
+    this.#publish({
+      all,
+      top: all.filter((game) => game.istop === 1),
+      favourites: all.filter((game) => game.isfavorite),
+    });
   }
 
   /**
@@ -325,93 +171,60 @@ export class PredictionsProvider extends StateNotifier<PredictionModel[]> {
    * by the first drawing of the home screen.
    */
   prefetchDay(): void {
-    this.#prefetched = {
-      date: InternalVariables.selectedDateText,
-      answer: PredictionsRepository.fetchPredictions(),
-    };
-  }
-
-  #dayAnswer(): Promise<DayAnswer> {
-    const prefetched = this.#prefetched;
-    this.#prefetched = undefined;
-    if (prefetched && prefetched.date === InternalVariables.selectedDateText) return prefetched.answer;
-    return PredictionsRepository.fetchPredictions();
-  }
-
-  /** The last day download failed (no answer, or no day in it); the next refresh tick tries it again. */
-  get dayDownloadFailed(): boolean {
-    return this.#dayDownloadFailed;
+    this.#repository.prefetch(this.#day());
   }
 
   async #downloadDay(withSpinner: boolean): Promise<void> {
+    const date = this.#day();
     if (withSpinner) this.#downloadInProgress = true;
+    let shown: Partial<DayContent> = {};
     try {
-      const { daysAppVersion, predictions, failed } = await this.#dayAnswer();
-      this.#dayDownloadFailed = failed;
+      const { daysAppVersion, predictions, failed } = await this.#repository.download(date);
+      shown = { daysAppVersion, dayDownloadFailed: failed };
       if (failed && withSpinner) platform().toast.show(dayNotRefreshedMessage);
-      this.#daysAppVersion = daysAppVersion;
       // The marks live only in the store: read them before the new rows replace the old ones.
-      await this.fetchFavoritesFromDb();
-      // From here to the reload nothing waits, so no other reload sees the lists half rebuilt.
-      this.#all = [];
-      this.#top = [];
-      const favouriteIds = new Set(this.#favourites.map((favourite) => favourite.id));
-      const kickOffs = new KickOffs();
-      for (const game of predictions) this.#storeDownloadedGame(game, favouriteIds, kickOffs);
+      const favourites = await this.#repository.readFavourites(date);
+      this.#publish({ ...shown, favourites: sortByStartTime(favourites, 'earliest') });
+      const stored = this.#repository.storeDownloaded(
+        predictions,
+        new Set(favourites.map((favourite) => favourite.id)),
+      );
+      // What the lists show should the reload fail.
+      shown = { all: stored, top: stored.filter((game) => game.istop === 1) };
       if (withSpinner) this.#downloadInProgress = false;
-      // Statements run in issue order, so this reload sees the inserts above.
-      await this._fetchGamesForUiRefresh();
-    } catch {
+      // Statements run in issue order, so this reload sees the rows just stored.
+      await this.#reload(date);
+    } catch (error) {
+      platform().diagnostics.report('day download', error);
       if (withSpinner) this.#downloadInProgress = false;
-      this.notifyListeners();
+      this.#publish(shown);
     }
-  }
-
-  #storeDownloadedGame(
-    game: unknown,
-    favouriteIds: ReadonlySet<number | undefined>,
-    kickOffs: KickOffs,
-  ): void {
-    let record: PredictionModel;
-    try {
-      record = downloadedRecord(game, kickOffs);
-    } catch {
-      return; // a game that does not convert is skipped alone
-    }
-    // Without an id the store would give it a new row on every download: skipped like a bad member.
-    if (record.id === undefined) return;
-    record.isfavorite = favouriteIds.has(record.id);
-    this.#all.push(record);
-    if (record.istop === 1) this.#top.push(record);
-    const row = record.toMap();
-    void DBHelper.insert(row).catch(ignore);
-    this.#offerRecord(record, row);
   }
 
   togglePredFavoriteStatus(model: PredictionModel): void {
     const before = model.isfavorite;
-    this.#setMark(model, !before);
-    this.#taps += 1;
+    const favourites = this.#marked(model, !before);
     // Issued before the publication, so a read started by a watcher already sees it.
-    this.#watchStarWrite(model, before, DBHelper.updatePrediction(model, true));
-    this.notifyListeners();
+    this.#watchStarWrite(model, before, this.#repository.writeFavourite(model));
+    this.#publish({ favourites });
   }
 
-  /** Puts `mark` on the record and on every listed record of its game, and in or out of the favourites. */
-  #setMark(model: PredictionModel, mark: boolean): void {
+  /**
+   * Puts `mark` on the record and on every listed record of its game; gives the favourites list with the
+   * game in or out.
+   */
+  #marked(model: PredictionModel, mark: boolean): readonly PredictionModel[] {
     model.isfavorite = mark;
+    const { all, top, favourites } = this.state;
     // Lists re-read by a filter hold records of their own: give them the same mark.
-    for (const list of [this.#all, this.#top, this.#favourites]) {
+    for (const list of [all, top, favourites]) {
       for (const game of list) if (game.id === model.id) game.isfavorite = mark;
     }
     // The new mark decides membership, so a narrowed favourites list never gains a game just unmarked.
-    const listed = this.#favourites.some((favourite) => favourite.id === model.id);
-    if (mark && !listed) {
-      // A new list, not a push: the tabs' groups are kept per list.
-      this.#favourites = [...this.#favourites, model];
-    } else if (!mark && listed) {
-      this.#favourites = this.#favourites.filter((game) => game.id !== model.id);
-    }
+    const listed = favourites.some((favourite) => favourite.id === model.id);
+    if (mark && !listed) return [...favourites, model];
+    if (!mark && listed) return favourites.filter((game) => game.id !== model.id);
+    return favourites;
   }
 
   /**
@@ -419,30 +232,21 @@ export class PredictionsProvider extends StateNotifier<PredictionModel[]> {
    * once the last write of that game's taps is answered, a mark the store does not hold goes back, and
    * the storage notice says so. Writes are answered in the order they were issued.
    */
-  #watchStarWrite(
-    model: PredictionModel,
-    before: boolean,
-    write: Promise<{ rowsChanged: Promise<number> }>,
-  ): void {
+  #watchStarWrite(model: PredictionModel, before: boolean, saved: Promise<boolean>): void {
     const game = this.#starWrites.get(model.id) ?? { waiting: 0, stored: before };
     this.#starWrites.set(model.id, game);
     game.waiting += 1;
     const mark = model.isfavorite;
-    void write
-      .then(
-        ({ rowsChanged }) => rowsChanged,
-        () => 0,
-      )
-      .then((changed) => {
-        if (changed > 0) game.stored = mark;
-        game.waiting -= 1;
-        if (game.waiting > 0) return;
-        this.#starWrites.delete(model.id);
-        if (changed > 0) return;
-        this.#setMark(model, game.stored);
-        platform().sqlite.status.report('starNotSaved');
-        this.notifyListeners();
-      });
+    void saved.then((taken) => {
+      if (taken) game.stored = mark;
+      game.waiting -= 1;
+      if (game.waiting > 0) return;
+      this.#starWrites.delete(model.id);
+      if (taken) return;
+      const favourites = this.#marked(model, game.stored);
+      this.#repository.reportStarNotSaved();
+      this.#publish({ favourites });
+    });
   }
 
   /** Re-reads the list of all games, narrowed by type or ordered by time; a failed re-read keeps the list. */
@@ -450,14 +254,16 @@ export class PredictionsProvider extends StateNotifier<PredictionModel[]> {
     tipQueryParam,
     timeQueryParam,
   }: { tipQueryParam?: string; timeQueryParam?: string } = {}): Promise<PredictionModel[]> {
+    const date = this.#day();
     try {
-      const rows = await this.#readStore(() => DBHelper.getData());
-      this.#all = narrowed(rows.map(fromRow), tipQueryParam, timeQueryParam, allListContainsTypes);
-    } catch {
-      // dropped: the list stays as it was
+      const games = await this.#repository.readAll(date);
+      this.#publish({ all: narrowed(games, tipQueryParam, timeQueryParam, allListContainsTypes) });
+    } catch (error) {
+      // The list stays as it was.
+      platform().diagnostics.report('all list re-read', error);
+      this.notifyListeners();
     }
-    this.notifyListeners();
-    return [...this.#all];
+    return [...this.state.all];
   }
 
   /** Re-reads the top list, narrowed by type or ordered by time; a failure rejects and publishes nothing. */
@@ -465,32 +271,27 @@ export class PredictionsProvider extends StateNotifier<PredictionModel[]> {
     queryParam,
     timeQueryParam,
   }: { queryParam?: string; timeQueryParam?: string } = {}): Promise<PredictionModel[]> {
-    const rows = await this.#readStore(() => DBHelper.getTopTipsData());
-    this.#top = narrowed(rows.map(fromRow), queryParam, timeQueryParam, topListContainsTypes);
-    this.notifyListeners();
-    return [...this.#top];
+    const games = await this.#repository.readTop(this.#day());
+    this.#publish({ top: narrowed(games, queryParam, timeQueryParam, topListContainsTypes) });
+    return [...this.state.top];
   }
 
   /** Re-reads the favourites, narrowed by type and always ordered by time, earliest first unless "latest". */
   async fetchFavoritesFromDb(typeFilter?: string, timeOrder?: string): Promise<void> {
-    const rows = await this.#readStore(() => DBHelper.getFavoritesDataOnly());
-    let favourites = rows.map(fromRow);
+    let favourites = await this.#repository.readFavourites(this.#day());
     if (typeFilter !== undefined) {
       favourites = favourites.filter((game) =>
         matchesTypeFilter(game, typeFilter, favouritesListContainsTypes),
       );
     }
-    this.#favourites = sortByStartTime(favourites, timeOrder === 'latest' ? 'latest' : 'earliest');
-    this.notifyListeners();
-  }
-
-  #list(tab: number): PredictionModel[] {
-    return tab === 0 ? this.#all : tab === 1 ? this.#top : tab === 2 ? this.#favourites : [];
+    this.#publish({
+      favourites: sortByStartTime(favourites, timeOrder === 'latest' ? 'latest' : 'earliest'),
+    });
   }
 
   /** How many games the tab's list holds (0 all, 1 top, 2 favourites), without copying it. */
   gameCount(tab: number): number {
-    return this.#list(tab).length;
+    return this.state.list(tab).length;
   }
 
   /**
@@ -498,12 +299,7 @@ export class PredictionsProvider extends StateNotifier<PredictionModel[]> {
    * once the list has been replaced: a star tap flips a record in place and keeps the groups.
    */
   uniqueCountryCompetitionList(tab: number): CountryCompetitionGroup[] {
-    const list = this.#list(tab);
-    const cached = this.#grouped.get(tab);
-    if (cached?.list === list) return cached.groups;
-    const groups = groupByCountryCompetition(list);
-    this.#grouped.set(tab, { list, groups });
-    return groups;
+    return this.state.groups(tab);
   }
 
   /**
@@ -511,31 +307,9 @@ export class PredictionsProvider extends StateNotifier<PredictionModel[]> {
    * once. Nothing is written or published when no answer brings a game.
    */
   async handleUnUpdatedGamesToDb(idQuery: string | readonly string[]): Promise<void> {
+    const date = this.#day();
     const idQueries = typeof idQuery === 'string' ? [idQuery] : idQuery;
-    let answered = false;
-    for (const query of idQueries) {
-      const games = (await PredictionsRepository.fetchUnUpdatedTips(query)) ?? [];
-      if (games.length === 0) continue;
-      answered = true;
-      // Read after the answer came, so a mark tapped while the request was out is kept.
-      const favourites = await this.#readStore(() => DBHelper.getFavoritesDataOnly());
-      const favouriteIds = new Set(favourites.map((row) => row.id));
-      const kickOffs = new KickOffs();
-      for (const game of games) this.#writeRefreshedGame(game, favouriteIds, kickOffs);
-    }
-    if (answered) await this._fetchGamesForUiRefresh();
-  }
-
-  #writeRefreshedGame(game: unknown, favouriteIds: ReadonlySet<unknown>, kickOffs: KickOffs): void {
-    let record: PredictionModel;
-    try {
-      record = downloadedRecord(game, kickOffs);
-    } catch {
-      return; // skipped: its row keeps what it held
-    }
-    record.isfavorite = favouriteIds.has(record.id);
-    void DBHelper.updatePrediction(record, false).catch(ignore);
-    this.#offerRecord(record, record.toMap());
+    if (await this.#repository.refresh(date, idQueries)) await this.#reload(date);
   }
 }
 

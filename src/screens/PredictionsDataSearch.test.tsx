@@ -141,23 +141,14 @@ describe('the search page', () => {
   });
 
   it.each([
-    [
-      'leaves out the first heading after a card of the same group',
-      'EnglandPremier League',
-      [arsenal, spurs],
-      [],
-    ],
-    [
-      'heads the first card after a card of another group',
-      'SpainLa Liga',
-      [arsenal, spurs],
-      ['England : Premier League'],
-    ],
-    ['always heads a lone card', 'EnglandPremier League', [arsenal], ['England : Premier League']],
-  ])('%s', async (_case, lastDrawn, games, expected) => {
+    ['after a card of the same group elsewhere', 'EnglandPremier League', [arsenal, spurs]],
+    ['after a card of another group elsewhere', 'SpainLa Liga', [arsenal, spurs]],
+    ['before any card was drawn', undefined, [arsenal, spurs]],
+    ['when it is the only result', 'EnglandPremier League', [arsenal]],
+  ])('heads the first result %s', async (_case, lastDrawn, games) => {
     InternalVariables.lastCountryCompetition = lastDrawn;
     await open(games);
-    expect(headings()).toEqual(expected);
+    expect(headings()).toEqual(['England : Premier League']);
     await close();
   });
 

@@ -4,7 +4,6 @@ import type { PredictionModel } from '../models/predictionModel';
 import { themeProvider } from '../providers/themeProvider';
 import { useWatch } from '../providers/stateContainer';
 import { Styles } from '../store/internalStyles';
-import { InternalVariables } from '../store/internalVariables';
 import { CustomDivider } from '../views/reusables/CustomDivider';
 import { ShowCountryAndCompetition } from '../views/game_card/ShowCountryAndCompetition';
 import { ReUsableGamesList } from '../views/game_card/ReUsableGamesList';
@@ -27,8 +26,8 @@ function SearchGamesList(props: { games: PredictionModel[] }) {
   const { games } = props;
   const scrollElement = useRef<HTMLDivElement>(null);
   const keys = useMemo(() => games.map(countryCompetitionKey), [games]);
-  // Read once per shown list: the first card compares with the card drawn last before it in the app.
-  const headings = useMemo(() => headingFlags(keys, InternalVariables.lastCountryCompetition), [keys]);
+  // Each result compares its group with the result above it in this list.
+  const headings = useMemo(() => headingFlags(keys), [keys]);
   // The virtualizer's functions change identity as it measures; nothing here memoizes them.
   // eslint-disable-next-line react-hooks/incompatible-library
   const virtualizer = useVirtualizer({

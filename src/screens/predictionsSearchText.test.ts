@@ -45,13 +45,12 @@ describe('headings of the shown games', () => {
     [
       'each run of one group once',
       ['EnPL', 'EnPL', 'EsLL', 'EsLL', 'EnPL'],
-      undefined,
       [true, false, true, false, true],
     ],
-    ['none on the first when the card drawn last was of its group', ['EnPL', 'EsLL'], 'EnPL', [false, true]],
-    ['always on a lone card', ['EnPL'], 'EnPL', [true]],
-    ['nothing for no games', [], 'EnPL', []],
-  ])('%s', (_case, keys, lastDrawn, expected) => {
-    expect(headingFlags(keys, lastDrawn)).toEqual(expected);
+    ['on the first, and on the next of another group', ['EnPL', 'EsLL'], [true, true]],
+    ['always on a lone card', ['EnPL'], [true]],
+    ['nothing for no games', [], []],
+  ])('%s', (_case, keys, expected) => {
+    expect(headingFlags(keys)).toEqual(expected);
   });
 });

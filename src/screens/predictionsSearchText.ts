@@ -29,7 +29,7 @@ export function matchingIndexes(texts: readonly string[], query: string): number
   return found;
 }
 
-/** A game's country and competition, joined as the game cards leave them in `lastCountryCompetition`. */
+/** A game's country and competition, joined without a separator: two games of one group have the same key. */
 export function countryCompetitionKey(game: {
   country?: string | null;
   competition?: string | null;
@@ -38,10 +38,9 @@ export function countryCompetitionKey(game: {
 }
 
 /**
- * Which shown cards begin with the country and competition heading: the first when it differs from the card
- * drawn last before the list, each next one when it differs from the card above it, and a lone card always.
+ * Which shown cards begin with the country and competition heading: the first, and each next one whose
+ * group differs from the result above it.
  */
-export function headingFlags(keys: readonly string[], lastDrawnBefore: string | undefined): boolean[] {
-  if (keys.length === 1) return [true];
-  return keys.map((key, index) => key !== (index === 0 ? lastDrawnBefore : keys[index - 1]));
+export function headingFlags(keys: readonly string[]): boolean[] {
+  return keys.map((key, index) => index === 0 || key !== keys[index - 1]);
 }

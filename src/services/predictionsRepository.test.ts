@@ -12,10 +12,9 @@ import {
 import { DBHelper } from '../helpers/dbHelper';
 import { useFreshDatabase } from '../test/db';
 import { seed, storedGame } from '../test/gameFixtures';
-import { createFakePlatform, FakeHttpClient } from '../platform/fakes';
+import { createFakePlatform, FakeHttpClient, type FakeDiagnostics } from '../platform/fakes';
 import { fetchHttpClient } from '../platform/http';
 import { InterfaceConstants } from '../store/interfaceConstants';
-import { InternalVariables } from '../store/internalVariables';
 import { PredictionsRepository, requestTimeoutMs } from './predictionsRepository';
 
 const dayPath = '/api/v5/predictions';
@@ -40,15 +39,17 @@ afterAll(() => service.close());
 
 beforeEach(() => {
   installPlatform(createFakePlatform(toService));
-  InternalVariables.selectedDateText = new Date(service.now()).toISOString().slice(0, 10);
 });
 afterEach(() => {
   service.clearFaults();
   vi.useRealTimers();
 });
 
+/** The stand-in service's day of now. */
+const serviceDay = () => new Date(service.now()).toISOString().slice(0, 10);
+
 const download = async () => {
-  const { daysAppVersion, predictions } = await PredictionsRepository.fetchPredictions();
+  const { daysAppVersion, predictions } = await PredictionsRepository.fetchPredictions(serviceDay());
   return { daysAppVersion: { ...daysAppVersion }, predictions };
 };
 
@@ -219,9 +220,11 @@ describe('deleteOldPredictions', () => {
     };
   }
 
+  let diagnostics: FakeDiagnostics;
   const withStore = (sqlite: Sqlite) => {
-    installPlatform({ ...createFakePlatform(), sqlite });
-    DBHelper._forgetDatabase();
+    const fakes = createFakePlatform();
+    diagnostics = fakes.diagnostics;
+    installPlatform({ ...fakes, sqlite });
   };
 
   it('completes once the rows dated eight days ago or earlier are gone', async () => {
@@ -239,15 +242,16 @@ describe('deleteOldPredictions', () => {
     ]);
   });
 
-  it.each<[string, 'hangs' | 'fails', StorageProblem]>([
-    ['while another tab holds the store', 'hangs', 'otherTab'],
-    ['when the storage cannot be used', 'fails', 'unavailable'],
-  ])('lets start-up go on %s, the notice telling why', async (_case, open, problem) => {
+  it.each<[string, 'hangs' | 'fails', StorageProblem, string[]]>([
+    ['while another tab holds the store', 'hangs', 'otherTab', []],
+    ['when the storage cannot be used', 'fails', 'unavailable', ['store open', 'start-up clean-up']],
+  ])('lets start-up go on %s, the notice telling why', async (_case, open, problem, traces) => {
     const sqlite = storeThat(open, problem);
     withStore(sqlite);
     await expect(PredictionsRepository.deleteOldPredictions()).resolves.toBeUndefined();
     // Reported by the store once asked: a start-up that went on without asking would tell nothing.
     expect(sqlite.status.state).toEqual({ problem, dismissible: false });
+    expect(diagnostics.places).toEqual(traces);
   });
 
   it('reports any other failure to the caller', async () => {

@@ -3,7 +3,6 @@ import { DaysAppVersion } from '../models/daysAppVersion';
 import { decodeJson, jsonInteger } from '../models/json';
 import { platform, type HttpResponse } from '../platform';
 import { InterfaceConstants } from '../store/interfaceConstants';
-import { InternalVariables } from '../store/internalVariables';
 
 /** No request may keep a spinner up for ever. */
 export const requestTimeoutMs = 20_000;
@@ -28,13 +27,15 @@ export function responseText(response: Pick<HttpResponse, 'body' | 'contentType'
   if (charset) {
     try {
       return new TextDecoder(charset).decode(response.body);
-    } catch {
+    } catch (error) {
       // An unknown label counts as none.
+      platform().diagnostics.report('answer charset', error);
     }
   }
   try {
     return new TextDecoder('utf-8', { fatal: true }).decode(response.body);
   } catch {
+    // Not UTF-8: each byte is its Latin-1 character.
     let text = '';
     for (const byte of response.body) text += String.fromCharCode(byte);
     return text;
@@ -77,16 +78,16 @@ const degraded = ['otherTab', 'unavailable', 'writeFailed'] as const;
 /** Talks to the prediction web service; stores nothing itself. */
 export class PredictionsRepository {
   /**
-   * Downloads the selected day: the service's metadata and the day's game objects (numbers as
+   * Downloads the day (yyyy-mm-dd): the service's metadata and the day's game objects (numbers as
    * `decodeJson` gives them). Never fails: a failed download gives no games and the fallback metadata.
    */
-  static async fetchPredictions(): Promise<{
+  static async fetchPredictions(date: string | undefined): Promise<{
     daysAppVersion: DaysAppVersion;
     predictions: unknown[];
     /** The request or its answer failed (rather than the day having no games): the user is told. */
     failed: boolean;
   }> {
-    const url = `${InterfaceConstants.baseGamesApiUrl}?date=${InternalVariables.selectedDateText}`;
+    const url = `${InterfaceConstants.baseGamesApiUrl}?date=${date}`;
     let daysAppVersion: DaysAppVersion | undefined;
     let predictions: unknown[] = [];
     let failed = false;
@@ -104,8 +105,9 @@ export class PredictionsRepository {
       // Read only after the metadata: a broken answer loses its games with it.
       const games = answer.games;
       if (Array.isArray(games)) predictions = games;
-    } catch {
-      // Swallowed: the day then shows what the store holds.
+    } catch (error) {
+      // No answer: the day shows what the store holds.
+      platform().diagnostics.report('day download', error);
       failed = true;
     }
     return { daysAppVersion: daysAppVersion ?? DaysAppVersion.fallback(), predictions, failed };
@@ -125,7 +127,9 @@ export class PredictionsRepository {
         const id = isObject(game) ? jsonInteger(game.id) : undefined;
         return id !== undefined && asked.has(id);
       });
-    } catch {
+    } catch (error) {
+      // No answer: the rows keep what they hold until the next refresh.
+      platform().diagnostics.report('refresh download', error);
       return undefined;
     }
   }
@@ -139,13 +143,19 @@ export class PredictionsRepository {
     const { status } = platform().sqlite;
     const stop = new AbortController();
     const cleanUp = DBHelper.cleanUpDb();
-    // It may lose the race below and fail later, unheard.
-    cleanUp.catch(() => undefined);
+    let racing = true;
+    // It may lose the race below and fail later, with nobody waiting for it.
+    cleanUp.catch((error: unknown) => {
+      if (!racing) platform().diagnostics.report('start-up clean-up', error);
+    });
     try {
       await Promise.race([cleanUp, status.until('otherTab', stop.signal)]);
     } catch (error) {
       if (!degraded.some((problem) => status.has(problem))) throw error;
+      // Out of reach: start-up goes on without the clean-up.
+      platform().diagnostics.report('start-up clean-up', error);
     } finally {
+      racing = false;
       stop.abort();
     }
   }

@@ -1,14 +1,11 @@
 import type { AppLifecycleState, InterstitialAd } from '../platform';
+import { selectedDayProvider } from './selectedDay';
 
 /** A loaded interstitial ad as the app holds it. */
 export type HeldInterstitialAd = InterstitialAd;
 
-let myTwoNumDateValue: string | undefined;
-
 /** Process-wide variables that many screens and services read and write. */
 export class InternalVariables {
-  static selectedDate: Date | undefined = undefined;
-  static selectedDateText: string | undefined = undefined;
   static currentTabIndex: number | undefined = undefined;
   static appLifecycleState: AppLifecycleState | undefined = undefined;
   static isOnline = true;
@@ -17,17 +14,36 @@ export class InternalVariables {
   static interstitialLoadAttempts = 0;
   static lastCountryCompetition: string | undefined = undefined;
 
+  // The day's variables are views of the one selected-day holder (store/selectedDay.ts).
+
+  static get selectedDate(): Date | undefined {
+    return selectedDayProvider().state.date;
+  }
+
+  static set selectedDate(value: Date | undefined) {
+    selectedDayProvider().update({ date: value });
+  }
+
+  static get selectedDateText(): string | undefined {
+    return selectedDayProvider().state.text;
+  }
+
+  static set selectedDateText(value: string | undefined) {
+    selectedDayProvider().update({ text: value });
+  }
+
   /** The two-digit day of the month shown on the date button. Reading it before it is set is an error. */
   static get myTwoNumDate(): string {
-    if (myTwoNumDateValue === undefined) throw new Error('myTwoNumDate read before it was set');
-    return myTwoNumDateValue;
+    const { twoNum } = selectedDayProvider().state;
+    if (twoNum === undefined) throw new Error('myTwoNumDate read before it was set');
+    return twoNum;
   }
 
   static set myTwoNumDate(value: string) {
-    myTwoNumDateValue = value;
+    selectedDayProvider().update({ twoNum: value });
   }
 
   static get hasMyTwoNumDate(): boolean {
-    return myTwoNumDateValue !== undefined;
+    return selectedDayProvider().state.twoNum !== undefined;
   }
 }

@@ -39,7 +39,7 @@ export function storedGame(id: number, overrides: Record<string, unknown> = {}):
 export async function seed(...games: PredictionModel[]): Promise<void> {
   for (const game of games) void DBHelper.insert(game.toMap());
   // Statements run in issue order: this read comes back after the inserts.
-  await DBHelper.getData();
+  await DBHelper.getData(testDay);
 }
 
 export const idsOf = (games: readonly PredictionModel[]): (number | undefined)[] =>

@@ -32,7 +32,7 @@ const askedIds = (request: string) =>
   [...request.matchAll(/&id\[\]=(\d+)/g)].map((match) => Number(match[1]));
 
 async function storedRows(): Promise<Map<number | null, PredictionRow>> {
-  return new Map((await DBHelper.getData()).map((row) => [row.id, row]));
+  return new Map((await DBHelper.getData(testDay)).map((row) => [row.id, row]));
 }
 
 /** Stores the games and loads them into the lists, as a tab would. */

@@ -1,7 +1,6 @@
 // The live result refresh: asks the service again for the day's games that are not settled yet.
 import { settledGameStates } from '../models/gameStanding';
 import type { PredictionModel } from '../models/predictionModel';
-import type { PredictionsProvider } from '../providers/predictionsProvider';
 
 export { settledGameStates };
 
@@ -25,15 +24,23 @@ export function unUpdatedIdQueries(games: readonly PredictionModel[]): string[] 
   return queries;
 }
 
-/** Providers with a pass under way. */
-const passing = new WeakSet<PredictionsProvider>();
+/** What a refresh pass needs of the day's holder (`predictionsProvider()`). */
+export interface RefreshableDay {
+  readonly dayDownloadFailed: boolean;
+  readonly currentDayPredictions: readonly PredictionModel[];
+  retryDayDownload(): Promise<void>;
+  handleUnUpdatedGamesToDb(idQueries: readonly string[]): Promise<void>;
+}
+
+/** Holders with a pass under way. */
+const passing = new WeakSet<RefreshableDay>();
 
 /**
  * One refresh pass over the list of all games as it stands; a day with nothing unsettled sends nothing.
  * After a failed day download the pass downloads the day again instead. A tick that comes while the
  * previous pass still waits for a slow service is skipped, so passes never pile up on it.
  */
-export async function backgroundUpdate(predictions: PredictionsProvider): Promise<void> {
+export async function backgroundUpdate(predictions: RefreshableDay): Promise<void> {
   if (passing.has(predictions)) return;
   passing.add(predictions);
   try {

@@ -49,6 +49,17 @@ describe('checkInternetConnection', () => {
   });
 });
 
+describe('a connectivity query that fails', () => {
+  it('leaves isOnline, shows nothing and leaves a trace', async () => {
+    fakes.connectivity.check = () => Promise.reject(new Error('plugin gone'));
+    await Utilities.checkInternetConnection();
+    await settle();
+    expect(InternalVariables.isOnline).toBe(true);
+    expect(fakes.toast.messages).toEqual([]);
+    expect(fakes.diagnostics.places).toEqual(['connectivity check']);
+  });
+});
+
 describe('updateDatesForRouting', () => {
   it.each([
     // time zone, the instant, the local day and the two-digit day of the month

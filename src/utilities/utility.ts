@@ -1,20 +1,12 @@
 import { platform } from '../platform';
-import type { PredictionsProvider } from '../providers/predictionsProvider';
 import { InternalVariables } from '../store/internalVariables';
-import { backgroundUpdate } from './backgroundUpdate';
-import { localDateTimeText } from '../models/dateText';
-
-/** The grey of the app's toasts, Material grey 500. */
-export const toastGrey = '#9E9E9E';
+import { selectedDayProvider } from '../store/selectedDay';
+import { backgroundUpdate, type RefreshableDay } from './backgroundUpdate';
 
 export class Utilities {
   /** The selected day becomes today: the moment, the day text and the two-digit day of the month. */
   static updateDatesForRouting(): void {
-    const now = new Date();
-    InternalVariables.selectedDate = now;
-    const text = localDateTimeText(now);
-    InternalVariables.myTwoNumDate = text.slice(8, 10);
-    InternalVariables.selectedDateText = text.slice(0, 10);
+    selectedDayProvider().startAt(new Date());
   }
 
   /**
@@ -32,14 +24,14 @@ export class Utilities {
           platform().toast.show('No Internet Connection!!', { fontSize: 12 });
         }
       })
-      .catch(() => undefined);
+      .catch((error: unknown) => platform().diagnostics.report('connectivity check', error));
   }
 
   /**
    * One live refresh pass of the day's unsettled games. Takes the predictions holder (`predictionsProvider()`)
    * rather than reaching for it, since the holder itself uses these utilities.
    */
-  static backgroundUpdate(predictions: PredictionsProvider): Promise<void> {
+  static backgroundUpdate(predictions: RefreshableDay): Promise<void> {
     return backgroundUpdate(predictions);
   }
 }

@@ -35,7 +35,7 @@ export async function seedStartingDay(): Promise<void> {
 
 /** The three lists show the day exactly as the store holds it. */
 export async function expectListsAsStored(predictions: PredictionsProvider): Promise<void> {
-  const rows = (await DBHelper.getData()).map((row) => ({ ...row }));
+  const rows = (await DBHelper.getData(testDay)).map((row) => ({ ...row }));
   expect(predictions.currentDayPredictions.map((game) => ({ ...game.toMap() }))).toEqual(rows);
   expect(predictions.topTips.map((game) => game.id)).toEqual(
     rows.filter((row) => row.istop === 1).map((row) => row.id),

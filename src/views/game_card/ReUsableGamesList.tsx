@@ -1,4 +1,4 @@
-import { memo } from 'react';
+import { memo, useEffect } from 'react';
 import type { PredictionModel } from '../../models/predictionModel';
 import { InternalVariables } from '../../store/internalVariables';
 import { drawnText } from '../reusables/drawnText';
@@ -14,14 +14,12 @@ function scoreText(home: string, away: string): string {
   return home === '_' && away === '_' ? 'No score yet' : `Score ${drawnText(home)} to ${drawnText(away)}`;
 }
 
-/** The search page reads which group the last drawn card belongs to. */
-function noteLastCountryCompetition(game: PredictionModel): void {
-  InternalVariables.lastCountryCompetition = `${game.country ?? ''}${game.competition ?? ''}`;
-}
-
 function GameCard(props: { game: PredictionModel; mark?: boolean }) {
   const { game } = props;
-  noteLastCountryCompetition(game);
+  // Once drawn (not while drawing, which React may repeat or drop): the group of the card drawn last.
+  useEffect(() => {
+    InternalVariables.lastCountryCompetition = `${game.country ?? ''}${game.competition ?? ''}`;
+  });
   const [home, away] = splitScore(game.final_score);
   const team1 = game.team1 ?? '';
   const team2 = game.team2 ?? '';

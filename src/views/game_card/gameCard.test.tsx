@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { Component, type ReactNode } from 'react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PredictionModel, type PredictionFields } from '../../models/predictionModel';
 import { installPlatform } from '../../platform';
 import { createFakePlatform } from '../../platform/fakes';
@@ -21,6 +22,21 @@ import { splitScore, TeamScore } from './TeamScore';
 import { tipText } from './tipText';
 
 afterEach(cleanup);
+
+function Throws(): never {
+  throw new Error('a drawing that fails');
+}
+
+/** Draws "thrown away" instead of children whose drawing failed. */
+class Fallback extends Component<{ children: ReactNode }, { failed: boolean }> {
+  override state = { failed: false };
+  static getDerivedStateFromError() {
+    return { failed: true };
+  }
+  override render() {
+    return this.state.failed ? <p>thrown away</p> : this.props.children;
+  }
+}
 
 let nextId = 1;
 function game(fields: Partial<PredictionFields> = {}): PredictionModel {
@@ -208,6 +224,23 @@ describe('a league group', () => {
         <ReUsableGamesList game={game({ country: 'Italy', competition: 'Serie A' })} />
       </>,
     );
+    expect(InternalVariables.lastCountryCompetition).toBe('ItalySerie A');
+  });
+
+  it('leaves lastCountryCompetition as it was when a drawing is thrown away', () => {
+    InternalVariables.lastCountryCompetition = 'ItalySerie A';
+    const quiet = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    try {
+      render(
+        <Fallback>
+          <ReUsableGamesList game={game({ country: 'Spain', competition: 'La Liga' })} />
+          <Throws />
+        </Fallback>,
+      );
+    } finally {
+      quiet.mockRestore();
+    }
+    expect(screen.getByText('thrown away')).toBeTruthy();
     expect(InternalVariables.lastCountryCompetition).toBe('ItalySerie A');
   });
 });

@@ -131,6 +131,7 @@ describe('the date control', () => {
     await waitFor(() => expect(homeRouteProvider().state).toEqual({ key: home + 1, startTabIndex: 0 }));
     expect(InternalVariables.selectedDateText).toBe('2024-05-12');
     expect(InternalVariables.myTwoNumDate).toBe('12');
+    expect(control().textContent).toBe('12');
     expect(InternalVariables.currentTabIndex).toBe(0);
     expect(fake.ads.presenter.fullScreen.map((ad) => ad.kind)).toEqual(['interstitial']);
     // The next opening starts on the start-up day again.

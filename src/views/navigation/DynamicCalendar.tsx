@@ -1,7 +1,7 @@
 import { predictionsProvider } from '../../providers/predictionsProvider';
 import { themeProvider } from '../../providers/themeProvider';
 import { useWatch } from '../../providers/stateContainer';
-import { InternalVariables } from '../../store/internalVariables';
+import { selectedDayProvider } from '../../store/selectedDay';
 import { applyPickedDay, datePickerRange } from './datePicker';
 import { openModalOverlay } from './modalOverlay';
 import './DynamicCalendar.css';
@@ -17,7 +17,7 @@ const calendarTodayPath =
 export function _presentDatePicker(): void {
   const daysAppVersion = predictionsProvider().daysAppVersion;
   if (!daysAppVersion) return;
-  const range = datePickerRange(new Date(), daysAppVersion.futureDays ?? 0, InternalVariables.selectedDate);
+  const range = datePickerRange(new Date(), daysAppVersion.futureDays ?? 0, selectedDayProvider().state.date);
   // Ionic's date picker is loaded on the first use, not with the first screen.
   void import('./DatePicker').then(({ DatePicker, confirmRole }) => {
     const isDark = themeProvider().isDark;
@@ -35,7 +35,7 @@ export function _presentDatePicker(): void {
 /** The app bar's date control: a calendar glyph with the two-digit day being viewed. */
 export function DynamicCalendar() {
   const isDark = useWatch(themeProvider());
-  const day = InternalVariables.hasMyTwoNumDate ? InternalVariables.myTwoNumDate : '';
+  const day = useWatch(selectedDayProvider()).twoNum ?? '';
   return (
     <button
       type="button"

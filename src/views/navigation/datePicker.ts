@@ -1,7 +1,9 @@
 // The days the date picker offers, and what a pick does.
 import { InterstitialAdStore } from '../../ads/interstitialDisplay';
+import { platform } from '../../platform';
 import { homeRouteProvider } from '../../providers/homeRoute';
 import { InternalVariables } from '../../store/internalVariables';
+import { selectedDayProvider } from '../../store/selectedDay';
 import { localDayText } from '../../models/dateText';
 
 const dayMs = 24 * 60 * 60 * 1000;
@@ -36,9 +38,10 @@ export function applyPickedDay(picked: string | undefined): void {
   if (picked === undefined) return;
   const day = picked.slice(0, 10);
   if (!/^\d{4}-\d{2}-\d{2}$/.test(day)) return;
-  void Promise.resolve(InterstitialAdStore.showInterstitialAd()).catch(() => undefined);
-  InternalVariables.selectedDateText = day;
-  InternalVariables.myTwoNumDate = day.slice(8, 10);
+  void Promise.resolve(InterstitialAdStore.showInterstitialAd()).catch((error: unknown) =>
+    platform().diagnostics.report('interstitial on a picked day', error),
+  );
+  selectedDayProvider().pick(day);
   InternalVariables.currentTabIndex = 0;
   homeRouteProvider().replaceHome(InternalVariables.currentTabIndex);
 }

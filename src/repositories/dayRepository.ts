@@ -1,0 +1,256 @@
+// The day's data end to end: the download and its merge into the store, the reloads and re-reads, the
+// favourite writes and the live refresh. Each operation is given the day (yyyy-mm-dd) by its caller.
+import { DBHelper } from '../helpers/dbHelper';
+import type { PredictionModel, PredictionRow } from '../models/predictionModel';
+import { nextTask, platform, type StorageStatus } from '../platform';
+import { PredictionsRepository } from '../services/predictionsRepository';
+import { downloadedRecord, KickOffs } from './downloadedGames';
+import {
+  FavouriteTaps,
+  favouriteIdsWithTappedMarks,
+  favouritesWithTappedMarks,
+  withTappedMarks,
+  type TappedMarks,
+} from './favouriteTaps';
+import { preferredRecord, recordOfRow, reuseRecords } from './recordReuse';
+
+export type DayAnswer = Awaited<ReturnType<typeof PredictionsRepository.fetchPredictions>>;
+
+type GameIds = ReadonlySet<number | null | undefined>;
+
+/** Rows made into records in one go: a big day's reload leaves the page free in between. */
+const recordsPerTask = 750;
+
+/** The game as a record, or undefined when it does not convert (the first such error is kept in `skipped`). */
+function convertedGame(
+  game: unknown,
+  kickOffs: KickOffs,
+  skipped: { error?: unknown },
+): PredictionModel | undefined {
+  try {
+    return downloadedRecord(game, kickOffs);
+  } catch (error) {
+    skipped.error ??= error;
+    return undefined;
+  }
+}
+
+export class DayRepository {
+  /** The writes issued so far (the clean-up runs at start-up, before any list is read). */
+  #writes = 0;
+  /** The records of the last reload by id: a reload keeps the record of a row that did not change. */
+  #kept = new Map<number, PredictionModel>();
+  /** A reload on its way, and the writes issued before it. */
+  #reloading:
+    { writes: number; date: string | undefined; records: Promise<readonly PredictionModel[]> } | undefined;
+  /** A day download started ahead of the first screen, for the next download of the same day. */
+  #prefetched: { date: string | undefined; answer: Promise<DayAnswer> } | undefined;
+  readonly #taps = new FavouriteTaps();
+  /** The storage status watched for the store coming back from another tab. */
+  #watched: { status: StorageStatus; stop: () => void } | undefined;
+
+  /** Starts downloading the day now; the next download of the same day takes this answer. */
+  prefetch(date: string | undefined): void {
+    this.#prefetched = { date, answer: PredictionsRepository.fetchPredictions(date) };
+  }
+
+  /** The day's answer from the service (the prefetched one, once, if it is of this day). Never fails. */
+  download(date: string | undefined): Promise<DayAnswer> {
+    const prefetched = this.#prefetched;
+    this.#prefetched = undefined;
+    if (prefetched && prefetched.date === date) return prefetched.answer;
+    return PredictionsRepository.fetchPredictions(date);
+  }
+
+  /**
+   * Stores the downloaded games, each marked a favourite when its id is in `favouriteIds` (a stored row
+   * keeps its own mark), and gives their records in answer order. The writes are issued before this
+   * returns, so a read issued after sees them. A game that does not convert, or has no id (the store would
+   * give it a new row on every download), is skipped alone.
+   */
+  storeDownloaded(games: readonly unknown[], favouriteIds: GameIds): PredictionModel[] {
+    const kickOffs = new KickOffs();
+    const skipped: { error?: unknown } = {};
+    const records: PredictionModel[] = [];
+    const inserts: Promise<void>[] = [];
+    for (const game of games) {
+      const record = convertedGame(game, kickOffs, skipped);
+      if (record?.id === undefined) continue;
+      record.isfavorite = favouriteIds.has(record.id);
+      records.push(record);
+      const row = record.toMap();
+      inserts.push(DBHelper.insert(row));
+      this.#offer(record, row);
+    }
+    this.#writes += inserts.length;
+    if (skipped.error !== undefined)
+      platform().diagnostics.report('day download: game skipped', skipped.error);
+    void Promise.all(inserts).catch((error: unknown) =>
+      platform().diagnostics.report('day download: store', error),
+    );
+    return records;
+  }
+
+  /**
+   * The day's stored games as records, in id order. A row that did not change since the last reload keeps
+   * its record. A reload asked for while another one of the day is on its way, with no write issued in
+   * between, shares its read and records: the store would answer both the same.
+   */
+  reload(date: string | undefined): Promise<readonly PredictionModel[]> {
+    const writes = this.#writes;
+    const pending = this.#reloading;
+    if (pending && pending.writes === writes && pending.date === date) return pending.records;
+    const records = this.#read(
+      () => DBHelper.getData(date).then((rows) => this.#recordsOf(rows)),
+      withTappedMarks,
+    );
+    const reloading = { writes, date, records };
+    this.#reloading = reloading;
+    const done = () => {
+      if (this.#reloading === reloading) this.#reloading = undefined;
+    };
+    records.then(done, done);
+    return records;
+  }
+
+  /** The day's games as new records of their own. */
+  readAll(date: string | undefined): Promise<PredictionModel[]> {
+    return this.#read(async () => (await DBHelper.getData(date)).map(recordOfRow), withTappedMarks);
+  }
+
+  /** The day's top tips as new records of their own. */
+  readTop(date: string | undefined): Promise<PredictionModel[]> {
+    return this.#read(async () => (await DBHelper.getTopTipsData(date)).map(recordOfRow), withTappedMarks);
+  }
+
+  /** The day's favourites as new records of their own (a game tapped on meanwhile as the record tapped). */
+  readFavourites(date: string | undefined): Promise<PredictionModel[]> {
+    return this.#read(
+      async () => (await DBHelper.getFavoritesDataOnly(date)).map(recordOfRow),
+      (favourites, marks) => favouritesWithTappedMarks(favourites, marks, date),
+    );
+  }
+
+  /**
+   * Writes the game's mark as it now stands. Resolves whether the store took it: false when the write
+   * failed or found no row for the game.
+   */
+  writeFavourite(game: PredictionModel): Promise<boolean> {
+    this.#writes += 1;
+    const answered = this.#taps.tapped(game);
+    return DBHelper.updatePrediction(game, true)
+      .then(
+        ({ rowsChanged }) => rowsChanged,
+        (error: unknown) => {
+          platform().diagnostics.report('favourite write', error);
+          return 0; // not written: the star goes back
+        },
+      )
+      .then((changed) => {
+        answered(changed > 0);
+        return changed > 0;
+      });
+  }
+
+  /** Tells the storage notice that the last star was not saved. */
+  reportStarNotSaved(): void {
+    platform().sqlite.status.report('starNotSaved');
+  }
+
+  /**
+   * Asks the service again for the games of each id query (one request after another) and writes what
+   * comes over their rows, keeping the marks; settled rows stay as stored (see DBHelper.updatePrediction).
+   * Resolves whether any answer brought a game.
+   */
+  async refresh(date: string | undefined, idQueries: readonly string[]): Promise<boolean> {
+    let answered = false;
+    for (const query of idQueries) {
+      const games = (await PredictionsRepository.fetchUnUpdatedTips(query)) ?? [];
+      if (games.length === 0) continue;
+      answered = true;
+      // Read after the answer came, so a mark tapped while the request was out is kept.
+      const favouriteIds = await this.#read(
+        () => DBHelper.getFavoritesDataOnly(date),
+        (rows, marks) =>
+          favouriteIdsWithTappedMarks(
+            rows.map((row) => row.id),
+            marks,
+            date,
+          ),
+      );
+      this.#writeRefreshed(games, favouriteIds);
+    }
+    return answered;
+  }
+
+  /**
+   * Calls `listener` each time this tab gets the store back from another tab of the app, which may have
+   * changed it (a star, a download) meanwhile. The first listener stays for the storage service watched.
+   */
+  watchStoreReturn(listener: () => void): void {
+    const { status } = platform().sqlite;
+    if (this.#watched?.status === status) return;
+    this.#watched?.stop();
+    let heldElsewhere = status.has('otherTab');
+    const stop = status.subscribe(() => {
+      const back = heldElsewhere && !status.has('otherTab');
+      heldElsewhere = status.has('otherTab');
+      if (back) listener();
+    });
+    this.#watched = { status, stop };
+  }
+
+  /** Runs a store read and overlays on its answer the marks of the taps that overtook it. */
+  async #read<A, R>(read: () => Promise<A>, overlay: (answer: A, marks: TappedMarks) => R): Promise<R> {
+    const window = this.#taps.openRead();
+    try {
+      return overlay(await read(), window.marks());
+    } finally {
+      window.close();
+    }
+  }
+
+  #writeRefreshed(games: readonly unknown[], favouriteIds: GameIds): void {
+    const kickOffs = new KickOffs();
+    const skipped: { error?: unknown } = {};
+    const writes: Promise<unknown>[] = [];
+    for (const game of games) {
+      // A game that does not convert is skipped: its row keeps what it held.
+      const record = convertedGame(game, kickOffs, skipped);
+      if (!record) continue;
+      record.isfavorite = favouriteIds.has(record.id);
+      writes.push(DBHelper.updatePrediction(record, false));
+      this.#offer(record, record.toMap());
+    }
+    this.#writes += writes.length;
+    if (skipped.error !== undefined) platform().diagnostics.report('refresh: game skipped', skipped.error);
+    void Promise.all(writes).catch((error: unknown) =>
+      platform().diagnostics.report('refresh: store', error),
+    );
+  }
+
+  /**
+   * A record just written: the next reload takes it for its row if the row reads back as written, rather
+   * than making the same record again.
+   */
+  #offer(record: PredictionModel, row: PredictionRow): void {
+    if (record.id === undefined) return;
+    this.#kept.set(record.id, preferredRecord(this.#kept.get(record.id), record, row));
+  }
+
+  /** The rows as records, 750 per task, reusing the records of rows that did not change. */
+  async #recordsOf(rows: readonly PredictionRow[]): Promise<PredictionModel[]> {
+    const before = this.#kept;
+    const records: PredictionModel[] = [];
+    for (let start = 0; start < rows.length; start += recordsPerTask) {
+      // The first part too: the answer's rows were just copied to the page in this task.
+      if (rows.length > recordsPerTask) await nextTask();
+      for (const record of reuseRecords(rows.slice(start, start + recordsPerTask), before))
+        records.push(record);
+    }
+    const kept = new Map<number, PredictionModel>();
+    for (const record of records) if (record.id !== undefined) kept.set(record.id, record);
+    this.#kept = kept;
+    return records;
+  }
+}
