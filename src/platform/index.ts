@@ -103,6 +103,7 @@ export type { HardwareBack } from './hardwareBack';
 export type { HttpClient, HttpResponse } from './http';
 export type { AppLifecycleState, Lifecycle, LifecycleListener } from './lifecycle';
 export type { PackageInfo } from './packageInfo';
+export { pageOrigin } from './page';
 export type { Preferences } from './preferences';
 export type { ShareOutcome, ShareSheet } from './share';
 export { SqliteError, StorageStatus } from './sqlite';
