@@ -30,6 +30,7 @@ import { showSortAlertDialog } from '../views/utility/SortAlertDialog';
 import { ShowSpinner } from '../views/utility/ShowSpinner';
 import { StorageNotice } from '../views/utility/StorageNotice';
 import { MainDrawer } from './MainDrawer';
+import { showPredictionsDataSearch } from './PredictionsDataSearch';
 import '../views/navigation/appBarActions.css';
 import './Home.css';
 
@@ -181,7 +182,7 @@ export function Home(props: { startTabIndex?: number }) {
             </button>
           )}
           <span className="home-action-gap" />
-          {determineSearchIcon(currentTab)}
+          {determineSearchIcon(currentTab, showPredictionsDataSearch)}
           <span className="home-action-gap" />
           <DynamicCalendar />
           <span className="home-action-gap" />
