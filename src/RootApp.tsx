@@ -1,7 +1,7 @@
 import { IonApp } from '@ionic/react';
 import { useEffect, useRef } from 'react';
 import { AppOpenAdManager } from './ads/appOpen';
-import { clock } from './platform';
+import { clock, platform } from './platform';
 import { homeRouteProvider } from './providers/homeRoute';
 import { themeProvider } from './providers/themeProvider';
 import { useWatch } from './providers/stateContainer';
@@ -26,9 +26,10 @@ export function RootApp() {
     reactor.current = new AppLifecycleReactor(appOpenAdManager);
     reactor.current.listenToAppStateChanges();
     clock.nextTurn(() => {
+      // A stored choice that cannot be read leaves the light theme.
       void themeProvider()
         .checkAndSetTheme()
-        .catch(() => undefined);
+        .catch((error: unknown) => platform().diagnostics.report('stored theme', error));
     });
   }, []);
 

@@ -10,6 +10,9 @@ export const offlineAdError: AdError = { code: 2, message: 'No network connectio
 export function requestWhenOnline(send: () => void, failOffline: (error: AdError) => void): void {
   void platform()
     .connectivity.check()
-    .catch(() => 'unknown')
+    .catch((error: unknown) => {
+      platform().diagnostics.report('ad connectivity check', error);
+      return 'unknown'; // not known to be offline: the request goes
+    })
     .then((connection) => (connection === 'none' ? failOffline(offlineAdError) : send()));
 }

@@ -118,6 +118,34 @@ describe('loading the interstitial', () => {
     expect(fake.toast.messages).toEqual([]);
   });
 
+  it('lets the request go when the connectivity check fails, and leaves a trace', async () => {
+    const failure = new Error('network plugin gone');
+    fake.connectivity.check = () => Promise.reject(failure);
+    InterstitialAdStore.loadInterstitialAd();
+    await settle();
+    expect(interstitialRequests()).toBe(1);
+    expect(InternalVariables.interstitialAd).toBeDefined();
+    expect(fake.diagnostics.reported).toEqual([{ where: 'ad connectivity check', error: failure }]);
+  });
+
+  it('leaves a trace when the loaded ad refuses immersive mode, and holds it all the same', async () => {
+    const failure = new Error('not supported');
+    // The SDK's ad refuses the mode.
+    const load = fake.ads.loadInterstitial.bind(fake.ads);
+    fake.ads.loadInterstitial = (adUnitId, callback) =>
+      load(adUnitId, {
+        ...callback,
+        onAdLoaded: (ad) => {
+          ad.setImmersiveMode = () => Promise.reject(failure);
+          callback.onAdLoaded(ad);
+        },
+      });
+    InterstitialAdStore.loadInterstitialAd();
+    await settle();
+    expect(InternalVariables.interstitialAd).toBeDefined();
+    expect(fake.diagnostics.reported).toEqual([{ where: 'interstitial immersive mode', error: failure }]);
+  });
+
   it('releases a held ad that a newer load replaces', async () => {
     InterstitialAdStore.loadInterstitialAd();
     await settle();

@@ -17,7 +17,9 @@ function onLoaded(ad: InterstitialAd): void {
   InternalVariables.interstitialAd = ad;
   InternalVariables.interstitialLoadAttempts = 0;
   if (replaced && replaced !== ad) void replaced.release();
-  void ad.setImmersiveMode(true).catch(() => undefined);
+  void ad
+    .setImmersiveMode(true)
+    .catch((error: unknown) => platform().diagnostics.report('interstitial immersive mode', error));
 }
 
 function onFailedToLoad(): void {

@@ -1,4 +1,5 @@
 import { Network } from '@capacitor/network';
+import type { ReportFailure } from './diagnostics';
 
 export type ConnectionType = 'none' | 'mobile' | 'wifi' | 'ethernet' | 'vpn' | 'bluetooth' | 'other';
 
@@ -27,33 +28,39 @@ const webTypes: Record<string, ConnectionType> = {
   mixed: 'other',
 };
 
-async function probeByRequest(address: string, timeoutMs: number): Promise<boolean> {
-  try {
-    await fetch(address, { method: 'HEAD', cache: 'no-store', signal: AbortSignal.timeout(timeoutMs) });
-    return true;
-  } catch {
-    return false;
-  }
+/** The probe by a request; a failed one means "not reachable", and leaves why in the diagnostics. */
+function probeByRequest(report: ReportFailure): Connectivity['probe'] {
+  return async (address, timeoutMs) => {
+    try {
+      await fetch(address, { method: 'HEAD', cache: 'no-store', signal: AbortSignal.timeout(timeoutMs) });
+      return true;
+    } catch (error) {
+      report('internet probe', error);
+      return false;
+    }
+  };
 }
 
-export const webConnectivity = {
-  async check() {
-    if (!navigator.onLine) return 'none';
-    // The Network Information API tells the kind where the browser offers it (Android's Chrome does);
-    // elsewhere an online browser counts as Wi-Fi.
-    const type = (navigator as Navigator & { connection?: NetworkInformationLike }).connection?.type;
-    return (type && webTypes[type]) || 'wifi';
-  },
-  probe: probeByRequest,
-} satisfies Connectivity;
+export const createWebConnectivity = (report: ReportFailure) =>
+  ({
+    async check() {
+      if (!navigator.onLine) return 'none';
+      // The Network Information API tells the kind where the browser offers it (Android's Chrome does);
+      // elsewhere an online browser counts as Wi-Fi.
+      const type = (navigator as Navigator & { connection?: NetworkInformationLike }).connection?.type;
+      return (type && webTypes[type]) || 'wifi';
+    },
+    probe: probeByRequest(report),
+  }) satisfies Connectivity;
 
 const nativeTypes: Record<string, ConnectionType> = { wifi: 'wifi', cellular: 'mobile', none: 'none' };
 
-export const nativeConnectivity = {
-  async check() {
-    const status = await Network.getStatus();
-    if (!status.connected) return 'none';
-    return nativeTypes[status.connectionType] ?? 'other';
-  },
-  probe: probeByRequest,
-} satisfies Connectivity;
+export const createNativeConnectivity = (report: ReportFailure) =>
+  ({
+    async check() {
+      const status = await Network.getStatus();
+      if (!status.connected) return 'none';
+      return nativeTypes[status.connectionType] ?? 'other';
+    },
+    probe: probeByRequest(report),
+  }) satisfies Connectivity;

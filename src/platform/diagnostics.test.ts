@@ -24,6 +24,38 @@ describe('the diagnostics ring', () => {
     expect(ring.entries()[0].what).toBe(what);
   });
 
+  const parseFailure = (text: string) => {
+    try {
+      JSON.parse(text);
+    } catch (error) {
+      return error;
+    }
+  };
+
+  it.each([
+    [
+      'an answer that is no JSON',
+      parseFailure('Arsenal FC'),
+      `SyntaxError: Unexpected token 'A', "…" is not valid JSON`,
+    ],
+    [
+      'a value the model refused',
+      new TypeError('id must be an integer, got "Real Madrid"'),
+      'TypeError: id must be an integer, got "…"',
+    ],
+    [
+      'an address with a query',
+      new Error('Could not Launch https://example.org/ids?ids=7,9&date=2024-05-10#top now'),
+      'Error: Could not Launch https://example.org/ids now',
+    ],
+    ['a message of several lines', new Error('first\n  second\tthird'), 'Error: first second third'],
+  ])("keeps the user's data out of %s", (_case, error, what) => {
+    const ring = new DiagnosticsRing();
+    ring.report('here', error);
+    expect(ring.entries()[0].what).toBe(what);
+    expect(diagnosticsText(ring.entries()).split('\n')).toHaveLength(1);
+  });
+
   it('copies as one line an entry', () => {
     const ring = new DiagnosticsRing();
     ring.report('day download', new Error('timed out'));

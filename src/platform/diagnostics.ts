@@ -15,17 +15,32 @@ export interface Diagnostics {
   entries(): readonly DiagnosticEntry[];
 }
 
+/** Where a platform piece sends a failure it handled: the app's diagnostics, made or installed. */
+export type ReportFailure = Diagnostics['report'];
+
 /** How many entries are kept; older ones make room. */
 export const diagnosticsRingSize = 100;
 
 /** The longest message kept of one error: a whole answer body has no place in a bug report. */
 const maxMessageLength = 300;
 
+const address = /\b([a-z][a-z\d+.-]*:\/\/[^\s?#"'`]*)[?#][^\s"'`]*/gi;
+const quoted = /"[^]*"/g;
+
+/**
+ * The user's own data stays out of a bug report: an address keeps no query (a favourite's ids, a day), and a
+ * quoted text goes (a JSON error quotes the answer, a conversion error the value, such as a team name).
+ */
+function withoutPersonalData(text: string): string {
+  return text.replace(address, '$1').replace(quoted, '"…"').replace(/\s+/g, ' ');
+}
+
 function describe(error: unknown): string {
   let text: string;
   if (error instanceof Error) text = error.message ? `${error.name}: ${error.message}` : error.name;
   else if (typeof error === 'string') text = error;
   else text = Object.prototype.toString.call(error);
+  text = withoutPersonalData(text);
   return text.length > maxMessageLength ? `${text.slice(0, maxMessageLength)}…` : text;
 }
 

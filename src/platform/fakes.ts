@@ -94,9 +94,16 @@ export class FakeUrlLauncher implements UrlLauncher {
 export class FakeShareSheet implements ShareSheet {
   shared: string[] = [];
   outcome: ShareOutcome = 'shared';
+  /** What reached the clipboard. */
+  copied: string[] = [];
+  clipboardWorks = true;
   async share(text: string): Promise<ShareOutcome> {
     this.shared.push(text);
     return this.outcome;
+  }
+  async copy(text: string): Promise<boolean> {
+    if (this.clipboardWorks) this.copied.push(text);
+    return this.clipboardWorks;
   }
 }
 

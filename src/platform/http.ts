@@ -19,14 +19,25 @@ export class BodyTooLargeError extends Error {
   override name = 'BodyTooLargeError';
 }
 
+/** Stops the download of a body the caller will not take; a failure to stop travels as the error's cause. */
+async function cancelled(
+  body: { cancel(): Promise<void> },
+  error: BodyTooLargeError,
+): Promise<BodyTooLargeError> {
+  await body.cancel().catch((cause: unknown) => {
+    error.cause = cause;
+  });
+  return error;
+}
+
 async function readBody(response: Response, maxBytes: number): Promise<Uint8Array> {
   // A compressed answer declares its compressed length, which its unpacked body can only exceed.
   const declared = Number(response.headers.get('content-length') ?? Number.NaN);
-  if (declared > maxBytes || !response.body) {
-    await response.body?.cancel().catch(() => undefined);
-    if (declared > maxBytes) throw new BodyTooLargeError(`the answer declares ${declared} bytes`);
-    return new Uint8Array(0);
+  if (declared > maxBytes) {
+    const tooLarge = new BodyTooLargeError(`the answer declares ${declared} bytes`);
+    throw response.body ? await cancelled(response.body, tooLarge) : tooLarge;
   }
+  if (!response.body) return new Uint8Array(0);
   const reader = response.body.getReader();
   const chunks: Uint8Array[] = [];
   let length = 0;
@@ -35,8 +46,7 @@ async function readBody(response: Response, maxBytes: number): Promise<Uint8Arra
     if (done) break;
     length += value.byteLength;
     if (length > maxBytes) {
-      await reader.cancel().catch(() => undefined);
-      throw new BodyTooLargeError(`the answer is longer than ${maxBytes} bytes`);
+      throw await cancelled(reader, new BodyTooLargeError(`the answer is longer than ${maxBytes} bytes`));
     }
     chunks.push(value);
   }

@@ -1,14 +1,14 @@
 import { Capacitor } from '@capacitor/core';
 import { createAdMobAds, createWebAds, type AdsSdk } from './ads';
-import { nativeConnectivity, webConnectivity, type Connectivity } from './connectivity';
-import { createDiagnostics, type Diagnostics } from './diagnostics';
+import { createNativeConnectivity, createWebConnectivity, type Connectivity } from './connectivity';
+import { createDiagnostics, type Diagnostics, type ReportFailure } from './diagnostics';
 import { nativeHardwareBack, webHardwareBack, type HardwareBack } from './hardwareBack';
 import { fetchHttpClient, type HttpClient } from './http';
 import { createNativeLifecycle, createWebLifecycle, type Lifecycle } from './lifecycle';
 import { webNavigationHistory, type NavigationHistory } from './navigationHistory';
 import { nativePackageInfo, webPackageInfo, type PackageInfo } from './packageInfo';
 import { capacitorPreferences, type Preferences } from './preferences';
-import { nativeShareSheet, webShareSheet, type ShareSheet } from './share';
+import { createNativeShareSheet, createWebShareSheet, type ShareSheet } from './share';
 import { createWebSqlite, type Sqlite } from './sqlite';
 import { nativeSystemBars, webSystemBars, type SystemBars } from './systemBars';
 import { webToast, type Toast } from './toast';
@@ -35,9 +35,11 @@ export interface Platform {
 function createPlatform(): Platform {
   const native = Capacitor.isNativePlatform();
   const lifecycle = native ? createNativeLifecycle() : createWebLifecycle();
+  // To the diagnostics in place when the failure comes, so a test's fake sees the pieces' own failures too.
+  const report: ReportFailure = (where, error) => platform().diagnostics.report(where, error);
   return {
-    ads: native ? createAdMobAds(lifecycle) : createWebAds(lifecycle),
-    connectivity: native ? nativeConnectivity : webConnectivity,
+    ads: native ? createAdMobAds(lifecycle, report) : createWebAds(lifecycle),
+    connectivity: native ? createNativeConnectivity(report) : createWebConnectivity(report),
     diagnostics: createDiagnostics(),
     hardwareBack: native ? nativeHardwareBack : webHardwareBack,
     // Android's web view keeps the page's history as a browser does.
@@ -46,9 +48,9 @@ function createPlatform(): Platform {
     lifecycle,
     packageInfo: native ? nativePackageInfo : webPackageInfo,
     preferences: capacitorPreferences,
-    share: native ? nativeShareSheet : webShareSheet,
+    share: native ? createNativeShareSheet(report) : createWebShareSheet(report),
     // The WASM build in a worker, on Android's WebView as in the browser.
-    sqlite: createWebSqlite(),
+    sqlite: createWebSqlite(report),
     systemBars: native ? nativeSystemBars : webSystemBars,
     toast: webToast,
     urlLauncher: native ? nativeUrlLauncher : webUrlLauncher,
@@ -108,6 +110,7 @@ export type { HttpClient, HttpResponse } from './http';
 export type { AppLifecycleState, Lifecycle, LifecycleListener } from './lifecycle';
 export type { NavigationHistory } from './navigationHistory';
 export type { PackageInfo } from './packageInfo';
+export { pageOrigin } from './page';
 export type { Preferences } from './preferences';
 export type { ShareOutcome, ShareSheet } from './share';
 export { SqliteError, StorageStatus } from './sqlite';

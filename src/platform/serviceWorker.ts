@@ -1,4 +1,5 @@
 import { Capacitor } from '@capacitor/core';
+import { platform } from './index';
 
 /**
  * Registers the installable web app's service worker (built by vite-plugin-pwa, see vite.config.ts) once the
@@ -10,7 +11,9 @@ export function registerServiceWorker(): void {
   if (!import.meta.env.PROD || Capacitor.isNativePlatform() || !('serviceWorker' in navigator)) return;
   const base = import.meta.env.BASE_URL;
   const register = () =>
-    void navigator.serviceWorker.register(`${base}sw.js`, { scope: base }).catch(() => undefined);
+    void navigator.serviceWorker
+      .register(`${base}sw.js`, { scope: base })
+      .catch((error: unknown) => platform().diagnostics.report('service worker', error));
   if (document.readyState === 'complete') register();
   else window.addEventListener('load', register, { once: true });
 }

@@ -69,11 +69,14 @@ describe('setThemeData', () => {
     expect(redraws).toBe(2);
   });
 
-  it('keeps the choice in memory when the write fails', async () => {
+  it('keeps the choice in memory when the write fails, and leaves a trace', async () => {
     fakes.preferences.failing = true;
     theme.setThemeData = true;
     await settle();
     expect(theme.isDark).toBe(true);
+    expect(fakes.diagnostics.reported).toEqual([
+      { where: 'theme save', error: new Error('preferences unavailable') },
+    ]);
   });
 
   it('a stored choice read back gives the same flag', async () => {

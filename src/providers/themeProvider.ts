@@ -49,7 +49,10 @@ export class ThemeNotifierProvider extends StateNotifier<boolean> {
   /** Sets the flag and stores it, without waiting for the write. */
   set setThemeData(value: boolean) {
     this.state = value === true;
-    void this._saveThemeToSharedPreferences().catch(() => undefined);
+    // The choice holds for this run either way.
+    void this._saveThemeToSharedPreferences().catch((error: unknown) =>
+      platform().diagnostics.report('theme save', error),
+    );
   }
 
   async _saveThemeToSharedPreferences(): Promise<void> {

@@ -179,6 +179,26 @@ describe('the lifecycle', () => {
     },
   );
 
+  it.each([
+    ['fails later', () => Promise.reject(new Error('ad gone'))],
+    [
+      'throws at once',
+      () => {
+        throw new Error('ad gone');
+      },
+    ],
+  ])('an interstitial whose release %s leaves a trace, and the pause goes on', async (_case, release) => {
+    await showHome();
+    InternalVariables.interstitialAd!.release = release;
+    act(() => fakes.lifecycle.move('paused'));
+    await settle();
+    expect(fakes.diagnostics.reported).toEqual([
+      { where: 'interstitial release', error: new Error('ad gone') },
+    ]);
+    expect(InternalVariables.interstitialAd).toBeUndefined();
+    expect(refreshTimers()).toBe(0);
+  });
+
   it('hidden and detached are only recorded', async () => {
     await showHome();
     act(() => fakes.lifecycle.move('hidden'));

@@ -30,6 +30,7 @@ import { showSortAlertDialog } from '../views/utility/SortAlertDialog';
 import { ShowSpinner } from '../views/utility/ShowSpinner';
 import { StorageNotice } from '../views/utility/StorageNotice';
 import { MainDrawer } from './MainDrawer';
+import { showPredictionsDataSearch } from './PredictionsDataSearch';
 import '../views/navigation/appBarActions.css';
 import './Home.css';
 
@@ -47,14 +48,15 @@ const tabPages = [
 
 const tabContentId = (index: number) => `home-tab-${index}`;
 
-const ignore = (): void => undefined;
+/** A failure handled here: the screen carries on as it was, and the failure leaves a trace. */
+const reportAs = (where: string) => (error: unknown) => platform().diagnostics.report(where, error);
 
-/** Ad calls are started, never waited for; their failures are the ads layer's own. */
-function startAdCall(call: () => unknown): void {
+/** Ad calls are started, never waited for; the ads layer keeps its own state whatever they do. */
+function startAdCall(where: string, call: () => unknown): void {
   try {
-    void Promise.resolve(call()).catch(ignore);
-  } catch {
-    // the ad layer keeps its own state
+    void Promise.resolve(call()).catch(reportAs(where));
+  } catch (error) {
+    reportAs(where)(error);
   }
 }
 
@@ -66,7 +68,7 @@ function setCurrentTab(index: number): void {
 function releaseInterstitial(): void {
   const held = InternalVariables.interstitialAd;
   InternalVariables.interstitialAd = undefined;
-  if (held) startAdCall(() => held.release());
+  if (held) startAdCall('interstitial release', () => held.release());
 }
 
 /** The page a tab shows while it is not the current one (for instance as it slides in). */
@@ -98,7 +100,7 @@ export function Home(props: { startTabIndex?: number }) {
     const _bgTimerToReFetchGames = () => {
       cancelRefreshTimer(); // never two timers, whatever the order of resumes
       refreshTimer = clock.setInterval(() => {
-        void Utilities.backgroundUpdate(predictions).catch(ignore);
+        void Utilities.backgroundUpdate(predictions).catch(reportAs('live refresh'));
       }, refreshPeriodMs);
     };
 
@@ -114,10 +116,10 @@ export function Home(props: { startTabIndex?: number }) {
         void predictions.savePredictionsToLocalDb().then(() => {
           // Only if the app is still in front: a pause during the download keeps the timer stopped.
           if (!disposed && InternalVariables.appLifecycleState === 'resumed') _bgTimerToReFetchGames();
-        }, ignore);
+        }, reportAs('day download on return'));
       }
     });
-    startAdCall(() => InterstitialAdStore.loadInterstitialAd());
+    startAdCall('interstitial load', () => InterstitialAdStore.loadInterstitialAd());
     void Utilities.checkInternetConnection();
     const firstDownload = clock.nextTurn(() => {
       void predictions.savePredictionsToLocalDb().then(() => {
@@ -127,8 +129,8 @@ export function Home(props: { startTabIndex?: number }) {
           .then(({ TriggerAppUpdate }) => {
             if (!disposed) return TriggerAppUpdate.checkLatestVersion();
           })
-          .catch(ignore);
-      }, ignore);
+          .catch(reportAs('version check'));
+      }, reportAs('day download'));
     });
     void Utilities.checkInternetConnection();
     _bgTimerToReFetchGames();
@@ -148,13 +150,13 @@ export function Home(props: { startTabIndex?: number }) {
     tabIndexRef.current = index;
     setCurrentTab(index);
     setTabIndex(index);
-    startAdCall(() => InterstitialAdStore.showInterstitialAd());
+    startAdCall('interstitial show', () => InterstitialAdStore.showInterstitialAd());
   };
 
   const onTabTapped = (index: number) => {
     setCurrentTab(index);
     redraw();
-    startAdCall(() => InterstitialAdStore.showInterstitialAd());
+    startAdCall('interstitial show', () => InterstitialAdStore.showInterstitialAd());
   };
 
   const currentTab = InternalVariables.currentTabIndex ?? 0;
@@ -181,7 +183,7 @@ export function Home(props: { startTabIndex?: number }) {
             </button>
           )}
           <span className="home-action-gap" />
-          {determineSearchIcon(currentTab)}
+          {determineSearchIcon(currentTab, showPredictionsDataSearch)}
           <span className="home-action-gap" />
           <DynamicCalendar />
           <span className="home-action-gap" />

@@ -135,6 +135,9 @@ describe('the entries', () => {
     expect(fakes.urlLauncher.launched).toEqual([]);
     expect(fakes.toast.shown).toEqual([]);
     expect(await menu.isOpen()).toBe(false);
+    expect(fakes.diagnostics.reported.map(({ where, error }) => [where, String(error)])).toEqual([
+      ['link', `Error: Could not Launch ${InterfaceConstants.privacyPolicyLink}`],
+    ]);
   });
 
   it.each([
@@ -163,6 +166,55 @@ describe('the entries', () => {
     await settle();
     expect(screen.queryByText('GG -', { exact: false })).toBeNull();
     expect(await menu.isOpen()).toBe(false);
+  });
+});
+
+describe('"Copy diagnostics"', () => {
+  const copyFromDrawer = async (menu?: HTMLIonMenuElement) => {
+    menu ??= await showDrawer();
+    await openDrawer(menu);
+    fireEvent.click(screen.getByText('Copy diagnostics'));
+    await settle();
+    expect(await menu.isOpen()).toBe(false);
+  };
+  /** A copied line without its time. */
+  const withoutTime = (line: string) => line.slice(line.indexOf(' ') + 1);
+
+  const reportTimeout = () =>
+    fakes.diagnostics.report('day download', new Error('no complete answer in time'));
+  it.each<[string, () => void, boolean, string[], string]>([
+    ['nothing was reported', () => undefined, true, [], 'No diagnostics to copy'],
+    [
+      'a failure was reported',
+      reportTimeout,
+      true,
+      ['day download: Error: no complete answer in time'],
+      'Diagnostics copied',
+    ],
+    ['the clipboard refuses', reportTimeout, false, [], 'Diagnostics could not be copied'],
+  ])(
+    'when %s, copies what the ring holds and says so',
+    async (_case, before, clipboardWorks, copied, toast) => {
+      before();
+      fakes.share.clipboardWorks = clipboardWorks;
+      await copyFromDrawer();
+      expect(fakes.share.copied.map(withoutTime)).toEqual(copied);
+      expect(fakes.toast.messages).toEqual([toast]);
+    },
+  );
+
+  it("copies an address that failed to open without its query, the user's own data", async () => {
+    fakes.urlLauncher.openable = false;
+    const menu = await showDrawer();
+    await openDrawer(menu);
+    fireEvent.click(screen.getByText('Rate This App'));
+    await settle();
+    await copyFromDrawer(menu);
+    const address = new URL(InterfaceConstants.playStoreUrl);
+    expect(address.search).not.toBe('');
+    expect(fakes.share.copied.map(withoutTime)).toEqual([
+      `link: Error: Could not Launch ${address.origin}${address.pathname}`,
+    ]);
   });
 });
 

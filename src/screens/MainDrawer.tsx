@@ -1,8 +1,8 @@
 import { IonContent, IonItem, IonLabel, IonList, IonMenu, IonToggle } from '@ionic/react';
 import { createAnimation, menuController, type MenuI } from '@ionic/core/components';
-import { informationCircle, lockClosed, shareSocial, starHalf } from 'ionicons/icons';
+import { bug, informationCircle, lockClosed, shareSocial, starHalf } from 'ionicons/icons';
 import { useEffect, useRef, useState, type RefObject } from 'react';
-import { platform } from '../platform';
+import { diagnosticsText, platform } from '../platform';
 import { predictionsProvider } from '../providers/predictionsProvider';
 import { themeProvider } from '../providers/themeProvider';
 import { useWatch } from '../providers/stateContainer';
@@ -95,7 +95,7 @@ async function _launchInBrowser(url: string): Promise<void> {
 }
 
 function launchInBackground(url: string): void {
-  void _launchInBrowser(url).catch(() => undefined);
+  void _launchInBrowser(url).catch((error: unknown) => platform().diagnostics.report('link', error));
 }
 
 function share(): void {
@@ -105,7 +105,21 @@ function share(): void {
       // A browser without a share sheet put the text on the clipboard instead.
       if (outcome === 'copied') platform().toast.show('Share message copied to the clipboard');
     })
-    .catch(() => undefined);
+    .catch((error: unknown) => platform().diagnostics.report('share', error));
+}
+
+/** The failures kept so far, as text for a bug report: places and error kinds only. */
+function copyDiagnostics(): void {
+  const text = diagnosticsText(platform().diagnostics.entries());
+  if (!text) {
+    platform().toast.show('No diagnostics to copy');
+    return;
+  }
+  void platform()
+    .share.copy(text)
+    .then((copied) =>
+      platform().toast.show(copied ? 'Diagnostics copied' : 'Diagnostics could not be copied'),
+    );
 }
 
 function buildListTileMember(icon: string, onTap: () => void, title: string) {
@@ -129,7 +143,7 @@ function useInstalledVersion(): string {
     platform()
       .packageInfo.version()
       .then((version) => live && setPackaged(version))
-      .catch(() => undefined);
+      .catch((error: unknown) => platform().diagnostics.report('package version', error));
     return () => {
       live = false;
     };
@@ -235,6 +249,7 @@ export function MainDrawer({ contentId }: { contentId: string }) {
               )}
             </IonLabel>
           </IonItem>
+          {buildListTileMember(bug, atOnce(copyDiagnostics), 'Copy diagnostics')}
           <div className="drawer-gap" />
           <IonItem className="drawer-dark-mode" lines="none">
             <IonToggle

@@ -90,6 +90,15 @@ describe('the restart button', () => {
     expect(document.querySelector('#offline-screen')).not.toBeNull();
   });
 
+  it('says nothing when the connectivity check fails, and leaves a trace', async () => {
+    const failure = new Error('network plugin gone');
+    fakes.connectivity.check = () => Promise.reject(failure);
+    await pressRestart();
+    expect(fakes.toast.shown).toEqual([]);
+    expect(fakes.diagnostics.reported).toEqual([{ where: 'restart connectivity check', error: failure }]);
+    expect(document.querySelector('#offline-screen')).not.toBeNull();
+  });
+
   it('runs start-up once per press', async () => {
     fakes.connectivity.type = 'wifi';
     fakes.connectivity.probeResult = false;

@@ -1,3 +1,5 @@
+import { pageOrigin } from '../platform';
+
 // Fixed addresses and texts of the app, built on two build-time settings.
 
 function withoutTrailingSlash(url: string): string {
@@ -6,8 +8,7 @@ function withoutTrailingSlash(url: string): string {
 
 function defaultSiteRootUrl(): string {
   // Served by the prediction service itself, the app's own origin is the service's.
-  if (typeof location !== 'undefined' && /^https?:$/.test(location.protocol)) return location.origin;
-  return 'http://127.0.0.1:8080';
+  return pageOrigin() ?? 'http://127.0.0.1:8080';
 }
 
 const siteRootUrl = withoutTrailingSlash(import.meta.env.VITE_SITE_ROOT_URL || defaultSiteRootUrl());

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { FakeLifecycle } from '../fakes';
-import type { AdError, InterstitialAd } from './ads';
+import { FakeDiagnostics, FakeLifecycle } from '../fakes';
+import type { AdError, AppOpenAd, BannerAd, InterstitialAd } from './ads';
 
 // The native plugins are the platform's edge: stand-ins that record the calls and send the events.
 const native = vi.hoisted(() => {
@@ -47,6 +47,7 @@ vi.mock('@capacitor-community/admob', async (importOriginal) => ({
 const { AdMobAds } = await import('./admobAds');
 
 let lifecycle: FakeLifecycle;
+let diagnostics: FakeDiagnostics;
 let ads: InstanceType<typeof AdMobAds>;
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
@@ -61,7 +62,8 @@ beforeEach(() => {
   native.appOpen.answers.clear();
   consentAnswers({ status: 'NOT_REQUIRED', canRequestAds: true, isConsentFormAvailable: false });
   lifecycle = new FakeLifecycle();
-  ads = new AdMobAds(lifecycle);
+  diagnostics = new FakeDiagnostics();
+  ads = new AdMobAds(lifecycle, (where, error) => diagnostics.report(where, error));
 });
 
 async function loadInterstitial(): Promise<InterstitialAd> {
@@ -98,11 +100,13 @@ describe('consent before the first request', () => {
     [
       'consent is not given',
       async () => ({ status: 'REQUIRED', canRequestAds: false, isConsentFormAvailable: false }),
+      [],
     ],
-    ['the consent request fails', async () => Promise.reject(new Error('offline'))],
-  ])('sends no request when %s, and tries again at the next start', async (_case, answer) => {
+    ['the consent request fails', async () => Promise.reject(new Error('offline')), ['ads consent']],
+  ])('sends no request when %s, and tries again at the next start', async (_case, answer, traces) => {
     native.admob.answers.set('requestConsentInfo', answer);
     await expect(loadInterstitial()).rejects.toMatchObject({ code: -1 });
+    expect(diagnostics.places).toEqual(traces);
     expect(
       native.calls.some((call) => call.includes('prepareInterstitial') || call.includes('initialize')),
     ).toBe(false);
@@ -132,6 +136,38 @@ describe('the plugin behind the interface', () => {
     expect(native.calls.at(-1)).toBe('AdMob.removeBanner');
     native.admob.emit('bannerAdFailedToLoad', { code: 2, message: 'late' });
     expect(listener.onAdFailedToLoad).not.toHaveBeenCalled();
+  });
+
+  // The plugin draws over the web view: the box is not touched.
+  const pluginBox = {} as HTMLElement;
+  it.each([
+    ['resumeBanner', 'banner resume', (banner: BannerAd) => banner.mount(pluginBox)],
+    ['hideBanner', 'banner hide', (banner: BannerAd) => banner.mount(pluginBox)()],
+    ['removeBanner', 'banner removal', (banner: BannerAd) => banner.release()],
+  ])('a failing %s leaves a trace and breaks nothing', async (method, place, act) => {
+    native.admob.answers.set(method, async () => Promise.reject(new Error('plugin gone')));
+    const banner = ads.createBanner(
+      'unit-b',
+      { width: 412, height: 64 },
+      {
+        onAdLoaded: vi.fn(),
+        onAdFailedToLoad: vi.fn(),
+      },
+    );
+    banner.load();
+    await flush();
+    await act(banner);
+    await flush();
+    expect(diagnostics.reported).toEqual([{ where: place, error: new Error('plugin gone') }]);
+  });
+
+  it('a failing release of an app-open ad leaves a trace', async () => {
+    native.appOpen.answers.set('release', async () => Promise.reject(new Error('plugin gone')));
+    const ad = await new Promise<AppOpenAd>((resolve, reject) =>
+      ads.loadAppOpen('unit-o', 'portrait', { onAdLoaded: resolve, onAdFailedToLoad: reject }),
+    );
+    await ad.release();
+    expect(diagnostics.places).toEqual(['app-open ad release']);
   });
 
   it('passes the banner failure on with its error', async () => {

@@ -8,6 +8,7 @@ import {
   type AdMobError,
 } from '@capacitor-community/admob';
 import { registerPlugin, type PluginListenerHandle } from '@capacitor/core';
+import type { ReportFailure } from '../diagnostics';
 import type { Lifecycle } from '../lifecycle';
 import type {
   AdError,
@@ -56,6 +57,8 @@ class ConsentGate {
   private attempt: Promise<boolean> | undefined;
   private failed = false;
 
+  constructor(private readonly report: ReportFailure) {}
+
   initialize(): Promise<boolean> {
     if (this.failed) this.attempt = undefined;
     return this.ready();
@@ -67,7 +70,8 @@ class ConsentGate {
         this.failed = !allowed;
         return allowed;
       },
-      () => {
+      (error: unknown) => {
+        this.report('ads consent', error);
         this.failed = true;
         return false;
       },
@@ -172,7 +176,12 @@ class AdMobInterstitialAd extends NativeFullScreenAd<InterstitialAd> implements 
 }
 
 class AdMobAppOpenAd extends NativeFullScreenAd<AppOpenAd> implements AppOpenAd {
-  constructor(slot: NativeSlot<AppOpenAd>, generation: number, adUnitId: string) {
+  constructor(
+    slot: NativeSlot<AppOpenAd>,
+    generation: number,
+    adUnitId: string,
+    private readonly report: ReportFailure,
+  ) {
     super(slot, generation, adUnitId, () => AppOpenAdNative.show());
   }
   protected self(): AppOpenAd {
@@ -180,7 +189,8 @@ class AdMobAppOpenAd extends NativeFullScreenAd<AppOpenAd> implements AppOpenAd 
   }
   override async release(): Promise<void> {
     await super.release();
-    if (this.isCurrent()) await AppOpenAdNative.release().catch(() => undefined);
+    if (!this.isCurrent()) return;
+    await AppOpenAdNative.release().catch((error: unknown) => this.report('app-open ad release', error));
   }
 }
 
@@ -221,28 +231,33 @@ class AdMobBannerAd implements BannerAd {
 
   mount(): () => void {
     if (this.sdk.currentBanner !== this) return () => undefined;
-    void AdMob.resumeBanner().catch(() => undefined);
+    void AdMob.resumeBanner().catch((error: unknown) => this.sdk.report('banner resume', error));
     return () => {
-      if (this.sdk.currentBanner === this) void AdMob.hideBanner().catch(() => undefined);
+      if (this.sdk.currentBanner !== this) return;
+      void AdMob.hideBanner().catch((error: unknown) => this.sdk.report('banner hide', error));
     };
   }
 
   async release(): Promise<void> {
     if (this.sdk.currentBanner !== this) return;
     this.sdk.currentBanner = undefined;
-    await AdMob.removeBanner().catch(() => undefined);
+    await AdMob.removeBanner().catch((error: unknown) => this.sdk.report('banner removal', error));
   }
 }
 
 /** Android: Google Mobile Ads through the AdMob community plugin and the app's app-open plugin. */
 export class AdMobAds implements AdsSdk {
-  readonly consent = new ConsentGate();
+  readonly consent: ConsentGate;
   readonly appStateEventNotifier: LifecycleAppStateNotifier;
   currentBanner: AdMobBannerAd | undefined;
   private readonly interstitials: NativeSlot<InterstitialAd>;
   private readonly appOpens: NativeSlot<AppOpenAd>;
 
-  constructor(lifecycle: Lifecycle) {
+  constructor(
+    lifecycle: Lifecycle,
+    readonly report: ReportFailure,
+  ) {
+    this.consent = new ConsentGate(report);
     this.interstitials = new NativeSlot((events) => {
       void AdMob.addListener(InterstitialAdPluginEvents.Showed, events.showed);
       void AdMob.addListener(InterstitialAdPluginEvents.Dismissed, events.dismissed);
@@ -309,11 +324,11 @@ export class AdMobAds implements AdsSdk {
       } catch (reason) {
         return callback.onAdFailedToLoad(toAdError(reason));
       }
-      callback.onAdLoaded(new AdMobAppOpenAd(slot, ++slot.generation, adUnitId));
+      callback.onAdLoaded(new AdMobAppOpenAd(slot, ++slot.generation, adUnitId, this.report));
     });
   }
 }
 
-export function createAdMobAds(lifecycle: Lifecycle): AdsSdk {
-  return new AdMobAds(lifecycle);
+export function createAdMobAds(lifecycle: Lifecycle, report: ReportFailure): AdsSdk {
+  return new AdMobAds(lifecycle, report);
 }

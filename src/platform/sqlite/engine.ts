@@ -1,4 +1,5 @@
 import type { Database, PreparedStatement, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import type { ReportFailure } from '../diagnostics';
 import type { EngineErrorInfo, Outcome, Statement } from './statements';
 import type { SqlRow } from './types';
 
@@ -68,6 +69,7 @@ export class StatementRunner {
   constructor(
     private readonly sqlite3: Sqlite3Static,
     readonly db: Database,
+    private readonly report: ReportFailure,
   ) {}
 
   run(batch: readonly Statement[]): Outcome[] {
@@ -134,15 +136,16 @@ export class StatementRunner {
     if (!outcome.ok && !this.autocommit()) {
       try {
         this.step('ROLLBACK TO one_statement');
-      } catch {
-        // The savepoint is gone with a rolled-back transaction; the checks after this handle it.
+      } catch (error) {
+        // Still in the transaction, so the savepoint should be there; the checks after this go on.
+        this.report('savepoint rollback', error);
       }
     }
     if (!this.autocommit()) {
       try {
         this.step('RELEASE one_statement');
-      } catch {
-        // As above.
+      } catch (error) {
+        this.report('savepoint release', error);
       }
     }
     return outcome;
@@ -237,8 +240,9 @@ export class StatementRunner {
   private rollbackQuietly(): void {
     try {
       if (!this.autocommit()) reported(() => this.db.exec('ROLLBACK'));
-    } catch {
+    } catch (error) {
       // Nothing more can be done for this transaction.
+      this.report('rollback', error);
     }
   }
 }
@@ -258,6 +262,7 @@ export class Engine {
   constructor(
     private readonly sqlite3: Sqlite3Static,
     private files: DatabaseFiles,
+    private readonly report: ReportFailure,
   ) {}
 
   /**
@@ -275,7 +280,7 @@ export class Engine {
       db = this.files.open(path);
       reset = true;
     }
-    this.runners.set(path, new StatementRunner(this.sqlite3, db));
+    this.runners.set(path, new StatementRunner(this.sqlite3, db, this.report));
     return { reset };
   }
 

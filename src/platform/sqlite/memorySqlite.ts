@@ -1,4 +1,5 @@
 import sqlite3InitModule, { type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import { platform } from '../index';
 import { SqliteHost, type EngineClient } from './connection';
 import { Engine, prepareEngineStart, type DatabaseFiles } from './engine';
 import { StorageStatus } from './storageStatus';
@@ -68,7 +69,9 @@ export class MemorySqlite implements Sqlite {
         open: (path) => new sqlite3.oo1.DB(this.fileName(path), 'c'),
         remove: (path) => this.generations.set(path, (this.generations.get(path) ?? 0) + 1),
       };
-      return { sqlite3, engine: new Engine(sqlite3, files) };
+      // The engine's own handled failures go to the diagnostics installed then, a test's fake.
+      const report = (where: string, error: unknown) => platform().diagnostics.report(where, error);
+      return { sqlite3, engine: new Engine(sqlite3, files, report) };
     })();
     return this.engine;
   }

@@ -59,6 +59,14 @@ export type WorkerRequest =
 export type WorkerReply =
   { id: number; ok: true; value: unknown } | { id: number; ok: false; error: EngineErrorInfo };
 
+/** A failure the worker handled by itself, for the page's diagnostics. */
+export interface WorkerReport {
+  report: string;
+  error: EngineErrorInfo;
+}
+
+export type WorkerMessage = WorkerReply | WorkerReport;
+
 /** Another tab holds the pool's access handles. */
 export function isBusyError(error: EngineErrorInfo): boolean {
   return error.name === 'NoModificationAllowedError' || /access handle/i.test(error.message);

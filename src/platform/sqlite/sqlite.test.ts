@@ -1,4 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { installPlatform } from '../index';
+import { createFakePlatform } from '../fakes';
 import { MemorySqlite } from './memorySqlite';
 import { SqliteError } from './statements';
 import type { OpenOptions, SqliteDatabase } from './types';
@@ -145,6 +147,22 @@ describe('statements', () => {
       { id: 1, name: 'b', mark: 1 },
       { id: 2, name: 'c', mark: 0 },
     ]);
+  });
+});
+
+describe('a failure the engine handles by itself', () => {
+  it('leaves a trace, and the turn goes on', async () => {
+    const fakes = createFakePlatform();
+    installPlatform(fakes);
+    const db = await sqlite.open(path, schema);
+    // The script lets go of the savepoint it runs in, then fails: undoing it to the savepoint cannot work.
+    const outcomes = await Promise.allSettled([
+      db.insert('t', { id: 1, name: 'kept' }),
+      db.execute('RELEASE one_statement; INSERT INTO missing VALUES (1)'),
+    ]);
+    expect(outcomes.map((outcome) => outcome.status)).toEqual(['fulfilled', 'rejected']);
+    expect(fakes.diagnostics.places).toEqual(['savepoint rollback', 'savepoint release']);
+    expect(await names(db)).toEqual(['kept']);
   });
 });
 

@@ -1,10 +1,11 @@
+import type { ReportFailure } from '../diagnostics';
 import { SqliteHost, type EngineClient } from './connection';
 import {
   isBusyError,
   packBatch,
   unpackOutcomes,
   type PackedOutcome,
-  type WorkerReply,
+  type WorkerMessage,
   type WorkerRequest,
 } from './protocol';
 import { SqliteError, type EngineErrorInfo } from './statements';
@@ -22,16 +23,27 @@ const lockName = 'goalora-storage';
 /** A tab reloading still holds the lock for a moment; wait this long before telling the user. */
 const reloadGraceMs = 1500;
 
+/** Where statements wait until the storage is ready. It opens or fails once; a failure answers every wait. */
 class Latch {
-  readonly promise: Promise<void>;
-  open!: () => void;
-  fail!: (error: Error) => void;
-  constructor() {
-    this.promise = new Promise<void>((resolve, reject) => {
-      this.open = resolve;
-      this.fail = reject;
-    });
-    this.promise.catch(() => undefined);
+  private state: 'shut' | 'open' | { failure: Error } = 'shut';
+  private readonly waiting: { resolve: () => void; reject: (error: Error) => void }[] = [];
+
+  wait(): Promise<void> {
+    if (this.state === 'open') return Promise.resolve();
+    if (this.state !== 'shut') return Promise.reject(this.state.failure);
+    return new Promise((resolve, reject) => this.waiting.push({ resolve, reject }));
+  }
+
+  open(): void {
+    if (this.state !== 'shut') return;
+    this.state = 'open';
+    for (const waiter of this.waiting.splice(0)) waiter.resolve();
+  }
+
+  fail(failure: Error): void {
+    if (this.state !== 'shut') return;
+    this.state = { failure };
+    for (const waiter of this.waiting.splice(0)) waiter.reject(failure);
   }
 }
 
@@ -43,8 +55,15 @@ class WorkerLink {
   >();
   private broken: Error | undefined;
 
-  constructor(private readonly worker: Worker) {
-    worker.onmessage = ({ data }: MessageEvent<WorkerReply>) => {
+  constructor(
+    private readonly worker: Worker,
+    report: ReportFailure,
+  ) {
+    worker.onmessage = ({ data }: MessageEvent<WorkerMessage>) => {
+      if ('report' in data) {
+        report(data.report, new SqliteError(data.error));
+        return;
+      }
       const entry = this.waiting.get(data.id);
       if (!entry) return;
       this.waiting.delete(data.id);
@@ -93,7 +112,7 @@ class WebSqlite implements Sqlite {
   private stopWaiting: AbortController | undefined;
   private stolen = false;
 
-  constructor() {
+  constructor(private readonly report: ReportFailure) {
     const client: EngineClient = {
       open: (path) => this.call<{ reset: boolean }>({ op: 'open', path }),
       run: async (path, batch) =>
@@ -128,7 +147,7 @@ class WebSqlite implements Sqlite {
 
   private async call<T>(request: WorkerRequest): Promise<T> {
     if (this.role === 'idle') this.start();
-    await this.latch.promise;
+    await this.latch.wait();
     const sent = this.link!.send<T>(request);
     this.inFlight.add(sent);
     const forget = () => this.inFlight.delete(sent);
@@ -139,9 +158,12 @@ class WebSqlite implements Sqlite {
   private start(): void {
     this.role = 'acquiring';
     try {
-      this.link = new WorkerLink(new Worker(new URL('./worker.ts', import.meta.url), { type: 'module' }));
+      this.link = new WorkerLink(
+        new Worker(new URL('./worker.ts', import.meta.url), { type: 'module' }),
+        this.report,
+      );
     } catch (error) {
-      this.breakDown(error);
+      this.breakDown('storage worker', error);
       return;
     }
     if (!navigator.locks) {
@@ -163,9 +185,11 @@ class WebSqlite implements Sqlite {
       this.unlock();
       if (error instanceof WorkerFailure && isBusyError(error.info)) {
         // Held without the lock (an older page of the app?): only "continue here" retries.
+        this.report('storage held without the lock', error);
         this.waitForOtherTab(false);
         return;
       }
+      this.report('storage', error);
       return this.useMemory();
     }
     if (this.stolen) return this.handOver();
@@ -182,11 +206,12 @@ class WebSqlite implements Sqlite {
       this.role = 'memory';
       this.latch.open();
     } catch (error) {
-      this.breakDown(error);
+      this.breakDown('storage in memory', error);
     }
   }
 
-  private breakDown(error: unknown): void {
+  private breakDown(where: string, error: unknown): void {
+    this.report(where, error);
     this.role = 'broken';
     this.status.report('unavailable');
     this.latch.fail(
@@ -207,7 +232,9 @@ class WebSqlite implements Sqlite {
   private async waitForLock(signal: AbortSignal): Promise<boolean> {
     try {
       await this.holdLock({ signal });
-    } catch {
+    } catch (error) {
+      // An ended wait (timed out or called off) is the answer, not a failure.
+      if (!signal.aborted) this.report('storage lock', error);
       return false;
     }
     await this.takeStorage();
@@ -222,8 +249,9 @@ class WebSqlite implements Sqlite {
     await Promise.allSettled([...this.inFlight]);
     try {
       await this.link!.send({ op: 'release' });
-    } catch {
+    } catch (error) {
       // The worker is gone; nothing is held.
+      this.report('storage release', error);
     }
     this.waitForOtherTab(true);
   }
@@ -260,6 +288,6 @@ class WebSqlite implements Sqlite {
   }
 }
 
-export function createWebSqlite(): Sqlite {
-  return new WebSqlite();
+export function createWebSqlite(report: ReportFailure): Sqlite {
+  return new WebSqlite(report);
 }

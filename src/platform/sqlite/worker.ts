@@ -1,12 +1,13 @@
 import sqlite3InitModule, { type SAHPoolUtil, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import type { ReportFailure } from '../diagnostics';
 import { Engine, errorInfo, prepareEngineStart, type DatabaseFiles } from './engine';
-import { isBusyError, packOutcomes, unpackBatch, type WorkerReply, type WorkerRequest } from './protocol';
+import { isBusyError, packOutcomes, unpackBatch, type WorkerMessage, type WorkerRequest } from './protocol';
 
 // The storage worker: SQLite's WASM build on the OPFS SAH pool, which needs no cross-origin isolation.
 
 interface WorkerScope {
   onmessage: ((event: MessageEvent<WorkerRequest & { id: number }>) => void) | null;
-  postMessage(message: WorkerReply): void;
+  postMessage(message: WorkerMessage): void;
 }
 const scope = globalThis as unknown as WorkerScope;
 
@@ -20,9 +21,21 @@ const busyRetries = 20;
 const busyRetryMs = 150;
 
 // Fetching and compiling the engine takes longest and touches no storage: start it before the first
-// request, which may still be waiting for the tab's lock.
-let sqlite3: Promise<Sqlite3Static> | undefined = sqlite3InitModule();
-sqlite3.catch(() => undefined);
+// request, which may still be waiting for the tab's lock. A failed start is kept for that request's answer.
+const engineStart = sqlite3InitModule().then(
+  (api) => ({ api }),
+  (error: unknown) => ({ error }),
+);
+
+async function startedEngine(): Promise<Sqlite3Static> {
+  const started = await engineStart;
+  if ('error' in started) throw started.error;
+  return started.api;
+}
+
+/** The engine's own handled failures go to the page, which keeps the diagnostics. */
+const reportToPage: ReportFailure = (where, error) =>
+  scope.postMessage({ report: where, error: errorInfo(error) });
 let pool: SAHPoolUtil | undefined;
 let engine: Engine | undefined;
 /** Paths that were open when the pool was released, opened again on the next acquire. */
@@ -67,19 +80,17 @@ function openEngine(): Engine {
 async function handle(request: WorkerRequest): Promise<unknown> {
   switch (request.op) {
     case 'acquire': {
-      sqlite3 ??= sqlite3InitModule();
-      const api = await sqlite3;
+      const api = await startedEngine();
       const files = poolFiles(await takePool(api));
       if (engine) engine.reopen(released, files);
-      else engine = new Engine(api, files);
+      else engine = new Engine(api, files, reportToPage);
       released = [];
       return null;
     }
     case 'useMemory': {
-      sqlite3 ??= sqlite3InitModule();
-      const api = await sqlite3;
+      const api = await startedEngine();
       engine?.closeAll();
-      engine = new Engine(api, memoryFiles(api));
+      engine = new Engine(api, memoryFiles(api), reportToPage);
       return null;
     }
     case 'release':

@@ -8,7 +8,7 @@ export const appUpdatesKey = 'appUpdates';
 function _updateDoNotShowAgain(): void {
   void platform()
     .preferences.set(appUpdatesKey, 'false')
-    .catch(() => undefined);
+    .catch((error: unknown) => platform().diagnostics.report('update opt-out save', error));
 }
 
 /**

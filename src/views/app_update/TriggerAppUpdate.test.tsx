@@ -110,6 +110,30 @@ describe('the version check', () => {
       expect(predictionsProvider().installedAppVersion).toBe(installed);
     },
   );
+
+  it.each([
+    [
+      'the installed version cannot be read',
+      () => {
+        fakes.packageInfo.version = () => Promise.reject(new Error('plugin gone'));
+      },
+      'installed version',
+    ],
+    [
+      'the opt-out cannot be read',
+      () => {
+        fakes.preferences.failing = true;
+      },
+      'update opt-out read',
+    ],
+  ])('shows nothing when %s, and leaves a trace', async (_case, fail, place) => {
+    fakes.packageInfo.installed = '1.2.9';
+    await download('1.2.10', '1.0.0');
+    fail();
+    await check();
+    expect(shownDialog()).toBe('none');
+    expect(fakes.diagnostics.places).toEqual([place]);
+  });
 });
 
 describe('the optional dialog', () => {
@@ -155,6 +179,7 @@ describe('the optional dialog', () => {
     await settle();
     expect(fakes.urlLauncher.launched).toEqual([]);
     expect(optionalShown()).toBe(true);
+    expect(fakes.diagnostics.places).toEqual(['store link']);
   });
 
   it('"Remind Me Later" with the box ticked silences it for good, while the update stays offered', async () => {
@@ -166,6 +191,15 @@ describe('the optional dialog', () => {
     await check();
     expect(optionalShown()).toBe(false);
     expect(predictionsProvider().upgradeAvailable).toBe(true);
+  });
+
+  it('"Remind Me Later" closes also when the opt-out cannot be stored, and leaves a trace', async () => {
+    tick();
+    fakes.preferences.failing = true;
+    fireEvent.click(screen.getByRole('button', { name: 'Remind Me Later' }));
+    await settle();
+    expect(optionalShown()).toBe(false);
+    expect(fakes.diagnostics.places).toEqual(['update opt-out save']);
   });
 
   it('"Remind Me Later" with the box clear stores nothing', async () => {
@@ -214,6 +248,14 @@ describe('the compulsory dialog', () => {
     await settle();
     expect(fakes.urlLauncher.launched).toEqual([{ url: InterfaceConstants.playStoreUrl, mode: 'external' }]);
     expect(compulsoryShown()).toBe(true);
+  });
+
+  it('"Upgrade Now" that cannot open the listing keeps the dialog and leaves a trace', async () => {
+    fakes.urlLauncher.openable = false;
+    fireEvent.click(screen.getByRole('button', { name: 'Upgrade Now' }));
+    await settle();
+    expect(compulsoryShown()).toBe(true);
+    expect(fakes.diagnostics.places).toEqual(['store link']);
   });
 
   it('refuses a tap outside, Escape and the back button', async () => {

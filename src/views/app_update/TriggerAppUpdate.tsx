@@ -13,7 +13,9 @@ import './updateDialogs.css';
 /** The compulsory upgrade screen: nothing closes it, neither a tap outside nor the back button. */
 function CompulsoryUpdateDialog() {
   const upgrade = () =>
-    void TriggerAppUpdate._launchInBrowser(InterfaceConstants.playStoreUrl).catch(() => undefined);
+    void TriggerAppUpdate._launchInBrowser(InterfaceConstants.playStoreUrl).catch((error: unknown) =>
+      platform().diagnostics.report('store link', error),
+    );
   return (
     <IonModal className="compulsory-update" isOpen backdropDismiss={false} canDismiss={false}>
       <IonHeader className="ion-no-border">
@@ -62,7 +64,9 @@ export class TriggerAppUpdate {
     let installedText: string;
     try {
       installedText = await platform().packageInfo.version();
-    } catch {
+    } catch (error) {
+      // No version to compare: no prompt.
+      platform().diagnostics.report('installed version', error);
       return;
     }
     state.installedAppVersion = installedText;
@@ -83,7 +87,9 @@ export class TriggerAppUpdate {
       let optedOut: boolean;
       try {
         optedOut = (await platform().preferences.get(appUpdatesKey)) === 'false';
-      } catch {
+      } catch (error) {
+        // The opt-out cannot be read: no prompt, rather than one the user may have turned off.
+        platform().diagnostics.report('update opt-out read', error);
         return;
       }
       if (!optedOut) await TriggerAppUpdate._showOptionalUpdateDialog();
@@ -112,9 +118,10 @@ export class TriggerAppUpdate {
             updateLabel="Update"
             laterLabel="Remind Me Later"
             onUpdate={() => {
+              // A link that cannot open leaves the dialog up.
               void TriggerAppUpdate._launchInBrowser(InterfaceConstants.playStoreUrl).then(
                 dismiss,
-                () => undefined,
+                (error: unknown) => platform().diagnostics.report('store link', error),
               );
             }}
             doNotAskLabel="Don't Remind me again"

@@ -13,12 +13,12 @@ export function RestartButton() {
       .then((type) => {
         if (type === 'mobile' || type === 'wifi') {
           platform().toast.show('Please wait..............', { fontSize: toastFontSize });
-          void restartApp().catch(() => undefined);
+          void restartApp().catch((error: unknown) => platform().diagnostics.report('restart', error));
         } else {
           platform().toast.show('You are still offline!', { fontSize: toastFontSize });
         }
       })
-      .catch(() => undefined);
+      .catch((error: unknown) => platform().diagnostics.report('restart connectivity check', error));
   };
   return (
     <IonButton className="restart-button" color="primary" onClick={onPress}>

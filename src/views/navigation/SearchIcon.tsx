@@ -3,7 +3,6 @@ import type { PredictionModel } from '../../models/predictionModel';
 import { predictionsProvider } from '../../providers/predictionsProvider';
 import { themeProvider } from '../../providers/themeProvider';
 import { useWatch } from '../../providers/stateContainer';
-import { showPredictionsDataSearch } from '../../screens/PredictionsDataSearch';
 import { Styles } from '../../store/internalStyles';
 import { MaterialIcon } from '../reusables/icons';
 import './appBarActions.css';
@@ -17,11 +16,14 @@ export function searchListOf(tab: number): PredictionModel[] {
   return [];
 }
 
+/** Opens the search page over a list; the screen that draws the control gives it. */
+export type OpenSearch = (games: PredictionModel[]) => void;
+
 /**
  * The app bar's search control for a tab. The list is copied when the button is pressed, so the search covers
  * the games on screen, also right after the first download.
  */
-export function SearchIcon(props: { tab: number }) {
+export function SearchIcon(props: { tab: number; openSearch: OpenSearch }) {
   const isDark = useWatch(themeProvider());
   return (
     <button
@@ -29,7 +31,7 @@ export function SearchIcon(props: { tab: number }) {
       className="app-bar-action ion-activatable"
       aria-label="Search"
       style={{ color: isDark ? Styles.whiteColor : Styles.customBlackColor }}
-      onClick={() => showPredictionsDataSearch(searchListOf(props.tab))}
+      onClick={() => props.openSearch(searchListOf(props.tab))}
     >
       <MaterialIcon name="search" size={24} />
       <IonRippleEffect type="unbounded" />
@@ -38,6 +40,6 @@ export function SearchIcon(props: { tab: number }) {
 }
 
 /** The search control for a tab (the home screen's app bar). */
-export function determineSearchIcon(tab: number) {
-  return <SearchIcon tab={tab} />;
+export function determineSearchIcon(tab: number, openSearch: OpenSearch) {
+  return <SearchIcon tab={tab} openSearch={openSearch} />;
 }

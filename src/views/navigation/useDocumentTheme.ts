@@ -18,6 +18,6 @@ export function useDocumentTheme(isDark: boolean): void {
   useEffect(() => {
     void platform()
       .systemBars.followTheme(isDark)
-      .catch(() => undefined);
+      .catch((error: unknown) => platform().diagnostics.report('status bar colour', error));
   }, [isDark]);
 }

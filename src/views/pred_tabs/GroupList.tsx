@@ -2,7 +2,7 @@ import { IonContent, IonRefresher, IonRefresherContent, type RefresherEventDetai
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import type { PredictionModel } from '../../models/predictionModel';
-import { clock } from '../../platform';
+import { clock, platform } from '../../platform';
 import type { CountryCompetitionGroup } from '../../providers/predictionLists';
 import { LeagueGamesHeader } from '../game_card/LeagueGamesHeader';
 import { ReUsableGamesList } from '../game_card/ReUsableGamesList';
@@ -116,8 +116,9 @@ export function GroupList(props: {
   };
 
   const refresh = (event: CustomEvent<RefresherEventDetail>) => {
+    // The spinner stops whatever the refresh did; the list shows what the store holds.
     void onRefresh()
-      .catch(() => undefined)
+      .catch((error: unknown) => platform().diagnostics.report('pull to refresh', error))
       .finally(() => event.detail.complete());
   };
 

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { clock } from '../../platform';
+import { clock, platform } from '../../platform';
 import { predictionsProvider } from '../../providers/predictionsProvider';
 import { useWatchInTransition } from '../../providers/stateContainer';
 import { InternalVariables } from '../../store/internalVariables';
@@ -29,7 +29,7 @@ export function PredictionTab(props: { tab: TabNumber; label: string; empty: Rea
       // A failed load still ends the spinner: the tab then shows what the lists hold.
       void predictionsProvider()
         .getTips(tab)
-        .catch(() => undefined)
+        .catch((error: unknown) => platform().diagnostics.report('tab load', error))
         .finally(() => {
           if (mounted) setIsLoading(false);
         });

@@ -1,5 +1,6 @@
 import { IonSpinner } from '@ionic/react';
 import { useEffect, useId, useState } from 'react';
+import { platform } from '../../platform';
 import { themeProvider } from '../../providers/themeProvider';
 import { useWatch } from '../../providers/stateContainer';
 import { Styles } from '../../store/internalStyles';
@@ -63,7 +64,10 @@ export function PredictionTypesDropDownList(props: { metrics: ScreenMetrics; onC
     let current = true;
     uniqueCountryPredictionsTypesList()
       // A store that cannot be read still leaves the choice of no filter.
-      .catch(() => [defaultTypeEntry])
+      .catch((error: unknown) => {
+        platform().diagnostics.report('prediction types', error);
+        return [defaultTypeEntry];
+      })
       .then((list) => {
         if (current) setCollected({ key: metricsKey, typeList: list });
       });
@@ -81,7 +85,9 @@ export function PredictionTypesDropDownList(props: { metrics: ScreenMetrics; onC
       className="sort-dialog-type"
       style={{ background: isDark ? Styles.customBlackColor : Styles.grey }}
       onClick={() => {
-        void determinePredTypeReload(typeList, index).catch(() => undefined);
+        void determinePredTypeReload(typeList, index).catch((error: unknown) =>
+          platform().diagnostics.report('type filter', error),
+        );
         props.onChosen();
       }}
     >
@@ -127,7 +133,7 @@ export function TimeSort(props: { onDone: () => void }) {
       style={{ background: dialogBoxColor }}
       onClick={() => {
         void triggerSortByTimeRebuild(choice)
-          .catch(() => undefined)
+          .catch((error: unknown) => platform().diagnostics.report('time sort', error))
           .finally(props.onDone);
       }}
     >
