@@ -1,14 +1,14 @@
 import { DBHelper } from '../helpers/dbHelper';
-import { installedPlatform, installPlatform } from '../platform';
-import { createFakePlatform, MemorySqlite } from '../platform/fakes';
+import { installPlatform } from '../platform';
+import { MemorySqlite } from '../platform/fakes';
 
 /**
- * Installs a fresh, empty SQLite store (the real engine, in memory) and drops DBHelper's connection.
- * Call it in beforeEach, after installing the platform fakes; without them it installs a set first.
+ * Installs a fresh, empty SQLite store (the real engine, in memory) beside the installed services and drops
+ * DBHelper's connection. Call it in beforeEach, after installing the platform fakes.
  */
 export function useFreshDatabase(): MemorySqlite {
   const sqlite = new MemorySqlite();
-  installPlatform({ ...(installedPlatform() ?? createFakePlatform()), sqlite });
+  installPlatform({ sqlite });
   DBHelper._forgetDatabase();
   return sqlite;
 }

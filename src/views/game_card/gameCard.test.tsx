@@ -265,6 +265,7 @@ describe('a game without a score', () => {
   );
 
   it('a null score from the store shows the game as not started', async () => {
+    installPlatform(createFakePlatform());
     useFreshDatabase();
     InternalVariables.selectedDateText = '2024-05-10';
     await seed(storedGame(1, { final_score: null, gameMinute: null, status: null }));

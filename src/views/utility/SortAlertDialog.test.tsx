@@ -3,6 +3,8 @@ import { IonApp, setupIonicReact } from '@ionic/react';
 import { act, cleanup, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { installPlatform } from '../../platform';
+import { createFakePlatform } from '../../platform/fakes';
 import { predictionsProvider } from '../../providers/predictionsProvider';
 import { InternalVariables } from '../../store/internalVariables';
 import { useFreshDatabase } from '../../test/db';
@@ -33,6 +35,7 @@ function setScreen(width: number, height: number): void {
 beforeEach(async () => {
   setupIonicReact({ mode: 'md' });
   setScreen(412, 915);
+  installPlatform(createFakePlatform());
   useFreshDatabase();
   InternalVariables.selectedDateText = testDay;
   InternalVariables.currentTabIndex = 0;
