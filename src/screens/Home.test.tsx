@@ -5,7 +5,7 @@ import { installPlatform } from '../platform';
 import { createFakePlatform, type FakePlatform } from '../platform/fakes';
 import { InternalVariables } from '../store/internalVariables';
 import { useFreshDatabase } from '../test/db';
-import { testDay, wireGame } from '../test/gameFixtures';
+import { testDay, wireGame } from '../test/games';
 import { deferred, startScriptedService, type ScriptedService } from '../test/predictionsServer';
 import { closeAllOverlays, openOverlayCount } from '../views/navigation/overlays';
 import { Home, refreshPeriodMs } from './Home';

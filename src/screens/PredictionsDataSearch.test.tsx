@@ -5,7 +5,7 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { PredictionModel } from '../models/predictionModel';
 import { InternalVariables } from '../store/internalVariables';
-import { storedGame } from '../test/gameFixtures';
+import { storedGame } from '../test/games';
 import { OverlayHost, openOverlayCount } from '../views/navigation/overlays';
 import { showPredictionsDataSearch } from './PredictionsDataSearch';
 
