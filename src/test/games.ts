@@ -50,6 +50,18 @@ export function storedGame(id: number, overrides: GameMembers = {}): PredictionM
   return PredictionModel.fromJson(storedRow(id, overrides));
 }
 
+/** The service's answer for a day: its games, how many days ahead it serves, the app versions it announces. */
+export function dayAnswer(
+  games: readonly Record<string, unknown>[] = [],
+  {
+    futureDays = 3,
+    currentAppVersion = '1.0.0',
+    minimumAppVersion = '1.0.0',
+  }: { futureDays?: number; currentAppVersion?: string | null; minimumAppVersion?: string | null } = {},
+): Record<string, unknown> {
+  return { futureDays, appVersioning: { currentAppVersion, minimumAppVersion }, games };
+}
+
 /** Stores the games and completes once the store has run the writes. */
 export async function seed(...games: PredictionModel[]): Promise<void> {
   for (const game of games) void DBHelper.insert(game.toMap());

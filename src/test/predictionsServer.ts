@@ -35,6 +35,12 @@ export async function startScriptedService(answer: Answer = () => undefined): Pr
   return service;
 }
 
+/** Whether `request` is the one the app sends to `address`, an address on the app's site. */
+export function isRequestFor(request: URL, address: string): boolean {
+  const sent = new URL(address);
+  return request.pathname === sent.pathname && request.search === sent.search;
+}
+
 /** `value` as a JSON answer; `undefined` is a 404 without a body. */
 function jsonAnswer(value: unknown): ExactAnswer {
   return value === undefined ? { status: 404, contentType: null } : { body: JSON.stringify(value) };
