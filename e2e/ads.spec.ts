@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { appPath, appWithAds, expect, test } from './fixtures';
 
 /** What the page's simulated ads have answered so far. */
 function settled(page: Page) {
@@ -25,7 +26,7 @@ async function leaveAndReturn(page: Page): Promise<void> {
 test('coming back to the app shows one app-open test ad, and closing it returns to the app', async ({
   page,
 }) => {
-  await page.goto('/');
+  await page.goto(appPath);
   await expect.poll(() => settled(page)).toContainEqual({ kind: 'appOpen', loaded: true });
 
   await leaveAndReturn(page);
@@ -38,7 +39,7 @@ test('coming back to the app shows one app-open test ad, and closing it returns 
 });
 
 test('a tab tap shows one interstitial test ad, and closing it returns to the tab', async ({ page }) => {
-  await page.goto('/');
+  await page.goto(appPath);
   await expect.poll(() => settled(page)).toContainEqual({ kind: 'interstitial', loaded: true });
   await expect(page.getByRole('img', { name: 'Test banner ad' })).toBeVisible();
 
@@ -59,7 +60,7 @@ test('a tab tap shows one interstitial test ad, and closing it returns to the ta
 });
 
 test('a banner that fails to load leaves the home screen at its next drawing', async ({ page }) => {
-  await page.goto('/?ads=banner:fail-load');
+  await page.goto(appWithAds('banner:fail-load'));
   await expect.poll(() => settled(page)).toContainEqual({ kind: 'banner', loaded: false });
   await expect(page.getByRole('img', { name: 'Test banner ad' })).toHaveCount(0);
 

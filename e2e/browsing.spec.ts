@@ -1,5 +1,6 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { startService, type RunningService } from '../service/server';
+import { expect, openAppOnServedDay, quietAppPath, test } from './fixtures';
 
 // The browsing controls against the stand-in service: filter and sort, another day, search, and the back
 // button closing what is open. The service's clock stands still, and the page's clock starts at the same time.
@@ -8,8 +9,6 @@ const day = '2024-05-10';
 const nextDay = '2024-05-11';
 const now = Date.parse(`${day}T18:40:00Z`);
 const staticDir = process.env.OUT_DIR ?? 'dist';
-/** No interstitial or app-open ad covers the screens under test. */
-const appPath = '/?ads=interstitial:fail-load,appOpen:fail-load';
 
 let service: RunningService;
 
@@ -25,8 +24,7 @@ test.afterAll(async () => {
 
 async function openApp(page: Page): Promise<void> {
   await page.clock.install({ time: now });
-  await page.goto(`${service.url}${appPath}`);
-  await expect(allPanel(page).locator('.game-card').first()).toBeVisible({ timeout: 20_000 });
+  await openAppOnServedDay(page, `${service.url}${quietAppPath}`);
 }
 
 const allPanel = (page: Page) => page.getByRole('tabpanel', { name: 'All Predictions' });

@@ -1,5 +1,6 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { startService, type Game, type RunningService } from '../service/server';
+import { expect, openAppOnServedDay, quietAppPath, test } from './fixtures';
 
 // Game cards with extreme values and the outcome marks, in real Chromium, in both themes. The service answers
 // its own day with a few games changed: a 5 MB team name, a score far too long for its cell, a game without a
@@ -8,7 +9,6 @@ import { startService, type Game, type RunningService } from '../service/server'
 const day = '2024-05-10';
 const now = Date.parse(`${day}T18:40:00Z`);
 const staticDir = process.env.OUT_DIR ?? 'dist';
-const appPath = '/?ads=interstitial:fail-load,appOpen:fail-load';
 
 const hugeName = `Real ${'Madrid '.repeat(750_000)}Tail FC`;
 const group = { country: 'England', competition: 'Premier League' };
@@ -49,8 +49,7 @@ const hugeCard = (page: Page) => card(page, /^Real Madrid Madrid /);
 
 async function openApp(page: Page): Promise<void> {
   await page.clock.install({ time: now });
-  await page.goto(`${service.url}${appPath}`);
-  await expect(page.locator('.game-card').first()).toBeVisible({ timeout: 20_000 });
+  await openAppOnServedDay(page, `${service.url}${quietAppPath}`);
 }
 
 /** Scrolls the all tab until the card is drawn (the list only draws what is near), then to it. */

@@ -1,5 +1,6 @@
-import { expect, test, type CDPSession, type Page } from '@playwright/test';
+import type { CDPSession, Page } from '@playwright/test';
 import { generateDay, gameState, startService, type RunningService } from '../service/server';
+import { expect, openAppOnServedDay, quietAppPath, test } from './fixtures';
 
 // The home screen against the stand-in service, at a phone's size, on a fixed day and clock: the service's
 // clock stands still at `now` and the page's clock starts there too, so both move only when a test says so.
@@ -7,8 +8,6 @@ import { generateDay, gameState, startService, type RunningService } from '../se
 const day = '2024-05-10';
 const now = Date.parse(`${day}T18:40:00Z`);
 const staticDir = process.env.OUT_DIR ?? 'dist';
-/** No interstitial or app-open ad covers the screens under test; the banner stays. */
-const appPath = '/?ads=interstitial:fail-load,appOpen:fail-load';
 
 let service: RunningService;
 
@@ -39,8 +38,7 @@ function watchRequests(page: Page): ('day' | 'refresh')[] {
 
 async function openApp(page: Page): Promise<void> {
   await page.clock.install({ time: now });
-  await page.goto(`${service.url}${appPath}`);
-  await expect(page.locator('.game-card').first()).toBeVisible({ timeout: 20_000 });
+  await openAppOnServedDay(page, `${service.url}${quietAppPath}`);
 }
 
 const tab = (page: Page, title: RegExp) => page.getByRole('tab', { name: title });
@@ -240,8 +238,7 @@ test('a day of 3000 games keeps only the cards near the screen in the page', asy
   const big = await startService({ staticDir, gamesPerDay: 3000, clock: { now, speed: 0 } });
   try {
     await page.clock.install({ time: now });
-    await page.goto(`${big.url}${appPath}`);
-    await expect(page.locator('.game-card').first()).toBeVisible({ timeout: 30_000 });
+    await openAppOnServedDay(page, `${big.url}${quietAppPath}`, { timeout: 30_000 });
     expect(await page.locator('.game-card').count()).toBeLessThan(60);
     const scroller = page.locator('.group-list-scroll').first();
     await scroller.evaluate((element) => element.scrollBy(0, 50_000));

@@ -1,10 +1,8 @@
-import { expect, test, type CDPSession, type Page } from '@playwright/test';
+import type { CDPSession, Page } from '@playwright/test';
+import { appWithAds, expect, quietAppPath, test } from './fixtures';
 
 // The side screens in Chromium: the drawer (under a finger too), the help page, the offline screen, the update
 // prompts, and where toasts sit.
-
-/** No interstitial or app-open ad covers the screens under test. */
-const appPath = '/?ads=interstitial:fail-load,appOpen:fail-load';
 
 // The service worker's own fetches would pass through the routes these journeys set (the offline start routes
 // every request), racing them; its offline shell is the installable-app journeys' business.
@@ -15,7 +13,7 @@ const helpPage = (page: Page) => page.locator('ion-modal.faqs-page');
 const offlineText = (page: Page) => page.getByText('This app requires active internet connection');
 
 async function openHome(page: Page): Promise<void> {
-  await page.goto(appPath);
+  await page.goto(quietAppPath);
   await expect(page.locator('.home-menu-button')).toBeVisible({ timeout: 20_000 });
 }
 
@@ -138,7 +136,7 @@ test('started offline, the offline screen restarts into the home screen once onl
   // The page itself still loads (Playwright fetches it), while the browser reports no connection.
   await context.setOffline(true);
   await context.route('**/*', async (route) => route.fulfill({ response: await route.fetch() }));
-  await page.goto(appPath);
+  await page.goto(quietAppPath);
   await expect(offlineText(page)).toBeVisible();
   await expect(
     page.getByText('Turn on mobile data or WI-FI internet connection and retry restart'),
@@ -333,9 +331,8 @@ test.describe('toasts', () => {
     expect(await bottomOf(toast)).toBeGreaterThan(bannerTop - 48);
   });
 
-  test('keep to the foot of the screen without a banner', async ({ page }) => {
-    await page.goto('/?ads=fail-load');
-    await expect(page.locator('.game-card').first()).toBeVisible({ timeout: 20_000 });
+  test('keep to the foot of the screen without a banner', async ({ page, openOnServedDay }) => {
+    await openOnServedDay(appWithAds('fail-load'));
     await expect(page.getByRole('img', { name: 'Test banner ad' })).toHaveCount(0);
     const toast = await showToast(page);
     const height = page.viewportSize()!.height;

@@ -1,7 +1,7 @@
-import { expect, test } from '@playwright/test';
+import { appPath, expect, test } from './fixtures';
 
 test('the app opens at a phone viewport and shows its name', async ({ page }) => {
-  await page.goto('/');
+  await page.goto(appPath);
   await expect(page.locator('ion-title').filter({ hasText: 'Goalora' }).first()).toBeVisible();
   await expect(page).toHaveTitle('Goalora');
 });

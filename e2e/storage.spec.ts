@@ -1,24 +1,10 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { appPath, expect, test, type ServedGame } from './fixtures';
 
 // The device store: SQLite in a worker on the origin-private file system.
 
-/** The games of the day the page shows, as the stand-in service serves it. */
-async function dayGames(page: Page, request: APIRequestContext): Promise<{ team1: string; team2: string }[]> {
-  const today = await page.evaluate(() => {
-    const now = new Date();
-    const pad = (value: number) => String(value).padStart(2, '0');
-    return `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())}`;
-  });
-  const day = (await (await request.get(`/api/v5/predictions?date=${today}`)).json()) as {
-    games: { team1: string; team2: string }[];
-  };
-  return day.games;
-}
-
-/** Team names of the day the page shows. */
-async function dayTeams(page: Page, request: APIRequestContext): Promise<string[]> {
-  return (await dayGames(page, request)).flatMap((game) => [game.team1, game.team2]);
-}
+/** Team names of the day's games. */
+const teamsOf = (games: readonly ServedGame[]): string[] => games.flatMap((game) => [game.team1, game.team2]);
 
 /** Waits until the list shows games of the day; gives one team name it shows. */
 async function shownTeam(page: Page, teams: readonly string[]): Promise<string> {
@@ -41,9 +27,9 @@ const failDownloads = (page: Page) =>
     route.fulfill({ status: 503, contentType: 'text/html', body: '<h1>Service Unavailable</h1>' }),
   );
 
-test('the stored day survives a reload while the service fails', async ({ page, request }) => {
-  await page.goto('/');
-  const team = await shownTeam(page, await dayTeams(page, request));
+test('the stored day survives a reload while the service fails', async ({ page, openOnServedDay }) => {
+  const { games } = await openOnServedDay();
+  const team = await shownTeam(page, teamsOf(games));
 
   await failDownloads(page);
   await page.reload();
@@ -54,16 +40,13 @@ test('the stored day survives a reload while the service fails', async ({ page, 
 test('a second tab says the app is open elsewhere, and can take the store over', async ({
   page,
   context,
-  request,
+  openOnServedDay,
 }) => {
-  const teams = await (async () => {
-    await page.goto('/');
-    return dayTeams(page, request);
-  })();
+  const teams = teamsOf((await openOnServedDay()).games);
   await shownTeam(page, teams);
 
   const second = await context.newPage();
-  await second.goto('/');
+  await second.goto(appPath);
   const notice = second.getByRole('alert');
   await expect(notice).toContainText('Goalora is open in another tab', { timeout: 10_000 });
 
@@ -82,17 +65,18 @@ test('a second tab says the app is open elsewhere, and can take the store over',
 test('a tab that takes the store back shows what the other tab changed meanwhile', async ({
   page,
   context,
-  request,
+  openOnServedDay,
 }) => {
-  await page.goto('/');
-  const [game] = await dayGames(page, request);
+  const {
+    games: [game],
+  } = await openOnServedDay();
   const card = (tab: Page) => tab.getByRole('group', { name: `${game.team1} v ${game.team2}` }).first();
   const marked = (tab: Page) => card(tab).getByRole('button', { name: 'Remove from favourites' });
   await expect(card(page)).toBeVisible({ timeout: 20_000 });
   await expect(page.getByText('Favorites - 0')).toBeVisible();
 
   const second = await context.newPage();
-  await second.goto('/');
+  await second.goto(appPath);
   await second.getByRole('button', { name: 'Use here' }).click({ timeout: 10_000 });
   await card(second).getByRole('button', { name: 'Add to favourites' }).click({ timeout: 20_000 });
   await expect(marked(second)).toBeVisible();

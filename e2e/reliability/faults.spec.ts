@@ -2,7 +2,7 @@
 // the store holds, the spinner ends, a short message says the day could not be refreshed, and the next
 // minute's tick tries again.
 import type { Fault } from '../../service/server';
-import { expect, firstCard, servedDay, spinner, test, toast } from './fixtures';
+import { expect, firstCard, spinner, test, toast } from './fixtures';
 
 const dayPath = '/api/v5/predictions';
 const requestLimitMs = 20_000;
@@ -19,11 +19,10 @@ for (const [name, fault] of cases) {
   test(`the service ${name}: the stored day, a message, and a retry a minute later`, async ({
     page,
     service,
+    openOnServedDay,
   }) => {
     await page.clock.install();
-    await page.goto('/');
-    const { games } = await servedDay(page, service);
-    await firstCard(page, games);
+    const { games } = await openOnServedDay();
 
     let dayRequests = 0;
     page.on('request', (request) => {
@@ -57,12 +56,10 @@ for (const [name, fault] of cases) {
 test('offline and back online while open: the day stays, refreshes resume', async ({
   page,
   context,
-  service,
+  openOnServedDay,
 }) => {
   await page.clock.install();
-  await page.goto('/');
-  const { games } = await servedDay(page, service);
-  await firstCard(page, games);
+  const { games } = await openOnServedDay();
 
   let refreshes = 0;
   page.on('request', (request) => {

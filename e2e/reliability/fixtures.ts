@@ -1,14 +1,16 @@
 // Browser fixtures of the reliability journeys: each test gets its own stand-in service (its own faults,
 // its own day), serving the built app plus a small store checker under /__reliability/ that opens the
-// app's OPFS database with SQLite's own module, so nothing new is exposed by the app itself.
-import { test as base, chromium, devices, expect, type BrowserContext, type Page } from '@playwright/test';
+// app's OPFS database with SQLite's own module, so nothing new is exposed by the app itself. Built on the
+// journeys' shared fixtures: `openOnServedDay` opens the app on this test's service.
+import { chromium, devices, type BrowserContext, type Page } from '@playwright/test';
 import { cpSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { startService, type RunningService, type ServiceOptions } from '../../service/server';
 import { chromiumPath } from '../../scripts/chromium.mjs';
+import { test as base, expect } from '../fixtures';
 
-export { expect };
+export { appPath, expect, firstCard, openAppOnServedDay } from '../fixtures';
 
 const sqliteDist = join(import.meta.dirname, '../../node_modules/@sqlite.org/sqlite-wasm/dist');
 
@@ -115,27 +117,6 @@ export const test = base.extend<Fixtures, { site: string }>({
     rmSync(folder, { recursive: true, force: true });
   },
 });
-
-/** The day the service serves for the page's local today. */
-export async function servedDay(page: Page, service: RunningService) {
-  const today = await page.evaluate(() => {
-    const now = new Date();
-    const pad = (value: number) => String(value).padStart(2, '0');
-    return `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())}`;
-  });
-  const answer = await fetch(`${service.url}/api/v5/predictions?date=${today}`);
-  const day = (await answer.json()) as {
-    games: { id: number; team1: string; team2: string; start_time: string; date: string }[];
-  };
-  return { today, games: day.games };
-}
-
-/** Waits until the page shows the first game's card, and gives that card. */
-export async function firstCard(page: Page, games: { team1: string; team2: string }[]) {
-  const card = page.getByRole('group', { name: `${games[0].team1} v ${games[0].team2}` }).first();
-  await expect(card).toBeVisible({ timeout: 20_000 });
-  return card;
-}
 
 export const toast = (page: Page) => page.locator('#toast-host .toast');
 /** The spinner of the first tab's page (the pages beside it show one while they are not current). */

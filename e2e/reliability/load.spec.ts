@@ -2,7 +2,7 @@
 // workers, DOM nodes and memory stay within a small bound of where they were after the first minutes, and
 // a slow service never gets overlapping passes.
 import type { CDPSession, Page } from '@playwright/test';
-import { expect, firstCard, servedDay, test } from './fixtures';
+import { expect, firstCard, test } from './fixtures';
 
 const idsPath = '/api/v5/predictions/specific-ids';
 const stress = process.env.STRESS === '1';
@@ -83,14 +83,12 @@ async function measure(page: Page, cdp: CDPSession) {
 
 test(`${minutes} minutes of refreshes leave timers, listeners, workers and memory where they were`, async ({
   page,
-  service,
+  openOnServedDay,
 }) => {
   test.setTimeout((stress ? 600 : 120) * 1000);
   await page.clock.install();
   await page.addInitScript(countTimers);
-  await page.goto('/');
-  const { games } = await servedDay(page, service);
-  await firstCard(page, games);
+  const { games } = await openOnServedDay();
   const refreshes = watchRefreshes(page);
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Performance.enable');
@@ -137,11 +135,10 @@ test(`${minutes} minutes of refreshes leave timers, listeners, workers and memor
 test('a service that never answers refreshes gets one pass at a time, not one more each minute', async ({
   page,
   service,
+  openOnServedDay,
 }) => {
   await page.clock.install();
-  await page.goto('/');
-  const { games } = await servedDay(page, service);
-  await firstCard(page, games);
+  const { games } = await openOnServedDay();
   const refreshes = watchRefreshes(page);
 
   service.setFaults({ path: idsPath, hold: true });

@@ -1,7 +1,7 @@
 // Faults of the device: the app closed in the middle of a download, stars tapped while answers are held
 // back, a time-zone change between two runs, two tabs at once. The store stays sound and keeps every mark.
 import type { Locator, Page } from '@playwright/test';
-import { checkStore, expect, firstCard, servedDay, test, toast } from './fixtures';
+import { appPath, checkStore, expect, firstCard, openAppOnServedDay, test, toast } from './fixtures';
 
 const dayPath = '/api/v5/predictions';
 const idsPath = '/api/v5/predictions/specific-ids';
@@ -28,9 +28,8 @@ test.describe('closed in the middle of a download', () => {
     test.setTimeout(stress ? 600_000 : 120_000);
     let context = await profile.open();
     let page = context.pages()[0] ?? (await context.newPage());
-    await page.goto('/');
-    const { today, games } = await servedDay(page, service);
-    await mark(await firstCard(page, games));
+    const { today, games, card } = await openAppOnServedDay(page);
+    await mark(card);
     const answer = (await (await fetch(`${service.url}${dayPath}?date=${today}`)).json()) as {
       games: { id: number; team1: string }[];
     };
@@ -71,7 +70,7 @@ test.describe('closed in the middle of a download', () => {
         expect([0, 3000], `closed ${delay} ms after the answer`).toContain(rowsOf(day));
       expect(ids).toHaveLength(check.rows);
 
-      await page.goto('/');
+      await page.goto(appPath);
       await expect(star(await firstCard(page, games), true)).toBeVisible();
     }
   });
@@ -81,11 +80,10 @@ test.describe('a star tapped while an answer is held back', () => {
   test('during a refresh pass: the mark survives the pass, in the store and on screen', async ({
     page,
     service,
+    openOnServedDay,
   }) => {
     await page.clock.install();
-    await page.goto('/');
-    const { games } = await servedDay(page, service);
-    const card = await firstCard(page, games);
+    const { games, card } = await openOnServedDay();
 
     service.setFaults({ path: idsPath, hold: true });
     const held = page.waitForRequest((request) => new URL(request.url()).pathname === idsPath);
@@ -102,11 +100,13 @@ test.describe('a star tapped while an answer is held back', () => {
     await expect(star(await firstCard(page, games), true)).toBeVisible();
   });
 
-  test('during the download that retries a failed one: the mark survives it', async ({ page, service }) => {
+  test('during the download that retries a failed one: the mark survives it', async ({
+    page,
+    service,
+    openOnServedDay,
+  }) => {
     await page.clock.install();
-    await page.goto('/');
-    const { games } = await servedDay(page, service);
-    await firstCard(page, games);
+    const { games } = await openOnServedDay();
     service.setFaults({ path: dayPath, html: true });
     await page.reload();
     await expect(toast(page)).toHaveText('Could not refresh the day');
@@ -134,7 +134,7 @@ test.describe('a time-zone change between two runs', () => {
   const noon = '2024-05-10T12:00:00Z';
   test.use({ serviceOptions: { gamesPerDay: 60, clock: { now: noon, speed: 0 } } });
 
-  test('the next download rewrites the kick-off times in the new zone', async ({ profile, service }) => {
+  test('the next download rewrites the kick-off times in the new zone', async ({ profile }) => {
     const localKickOff = (game: { date: string; start_time: string }, timeZone: string) =>
       ` ${new Intl.DateTimeFormat('en-GB', {
         timeZone,
@@ -147,9 +147,7 @@ test.describe('a time-zone change between two runs', () => {
       const context = await profile.open({ timezoneId });
       const page = context.pages()[0] ?? (await context.newPage());
       await page.clock.install({ time: noon });
-      await page.goto('/');
-      const { games } = await servedDay(page, service);
-      await firstCard(page, games);
+      const { games } = await openAppOnServedDay(page);
       await context.close();
       return games;
     };
@@ -169,13 +167,16 @@ test.describe('a time-zone change between two runs', () => {
   });
 });
 
-test('two tabs at once: each mark is kept, the store stays sound', async ({ page, context, service }) => {
-  await page.goto('/');
-  const { games } = await servedDay(page, service);
-  await mark(await firstCard(page, games));
+test('two tabs at once: each mark is kept, the store stays sound', async ({
+  page,
+  context,
+  openOnServedDay,
+}) => {
+  const { games, card } = await openOnServedDay();
+  await mark(card);
 
   const second = await context.newPage();
-  await second.goto('/');
+  await second.goto(appPath);
   await expect(second.getByRole('alert')).toContainText('Goalora is open in another tab', {
     timeout: 10_000,
   });

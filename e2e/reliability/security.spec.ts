@@ -4,7 +4,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from '@playwright/test';
-import { expect, firstCard, servedDay, test } from './fixtures';
+import { appPath, expect, test } from './fixtures';
 
 function directives(policy: string): Map<string, string[]> {
   return new Map(
@@ -17,7 +17,7 @@ function directives(policy: string): Map<string, string[]> {
 }
 
 test('the policy of the app and its files', async ({ request }) => {
-  for (const path of ['/', '/index.html', '/api/v5/predictions?date=2024-05-10']) {
+  for (const path of [appPath, `${appPath}index.html`, '/api/v5/predictions?date=2024-05-10']) {
     const answer = await request.get(path);
     const policy = directives(answer.headers()['content-security-policy'] ?? '');
     const scripts = policy.get('script-src') ?? policy.get('default-src') ?? [];
@@ -40,7 +40,7 @@ function pagePolicy(page: string): string | undefined {
 }
 
 test("the built page carries the service's policy itself, but for frame-ancestors", async ({ request }) => {
-  const answer = await request.get('/');
+  const answer = await request.get(appPath);
   const header = directives(answer.headers()['content-security-policy'] ?? '');
   const own = directives(pagePolicy(await answer.text()) ?? '');
   // Browsers ignore frame-ancestors in a meta element: the header alone carries it.
@@ -52,7 +52,7 @@ test("the built page carries the service's policy itself, but for frame-ancestor
 /** Serves the app's page without the service's policy header, as Capacitor serves it on Android. */
 async function withoutPolicyHeader(page: Page): Promise<void> {
   await page.route(
-    (url) => url.pathname === '/' || url.pathname === '/index.html',
+    (url) => url.pathname === appPath || url.pathname === `${appPath}index.html`,
     async (route) => {
       const response = await route.fetch();
       const headers = { ...response.headers() };
@@ -67,7 +67,7 @@ test.describe("the page's own policy, with no header", () => {
 
   test('refuses a script written into the page', async ({ page }) => {
     await withoutPolicyHeader(page);
-    const answer = await page.goto('/');
+    const answer = await page.goto(appPath);
     expect(answer?.headers()['content-security-policy']).toBeUndefined();
     const outcome = await page.evaluate(
       () =>
@@ -110,6 +110,7 @@ for (const [served, header] of [
     test('runs within the policy: no violation while it starts and shows a day', async ({
       page,
       service,
+      openOnServedDay,
     }) => {
       if (!header) await withoutPolicyHeader(page);
       const violations: string[] = [];
@@ -121,9 +122,7 @@ for (const [served, header] of [
           console.error(`Refused to load: ${event.violatedDirective} ${event.blockedURI}`);
         });
       });
-      await page.goto('/');
-      const { games } = await servedDay(page, service);
-      await firstCard(page, games);
+      await openOnServedDay();
       const images = await page
         .locator('img')
         .evaluateAll((found) => found.map((image) => (image as HTMLImageElement).src));

@@ -1,6 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { startService, type RunningService } from '../../service/server';
+import { expect, openAppOnServedDay, quietAppPath, test } from '../fixtures';
 
 // Accessibility: the axe-core rules of WCAG 2.2 A and AA on every screen, the names a screen reader reads
 // for the controls, and the whole app driven by keyboard alone. A fixed day and clock, so every kind of
@@ -9,8 +10,6 @@ import { startService, type RunningService } from '../../service/server';
 const day = '2024-05-10';
 const now = Date.parse(`${day}T18:40:00Z`);
 const staticDir = process.env.OUT_DIR ?? 'dist';
-/** No interstitial or app-open ad covers the screens under test; the banner stays. */
-const appPath = '/?ads=interstitial:fail-load,appOpen:fail-load';
 
 const wcag22 = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22a', 'wcag22aa'];
 
@@ -86,8 +85,7 @@ const drawer = (page: Page) => page.locator('ion-menu.main-drawer');
 
 async function openHome(page: Page): Promise<void> {
   await page.clock.install({ time: now });
-  await page.goto(`${service.url}${appPath}`);
-  await expect(allPanel(page).locator('.game-card').first()).toBeVisible({ timeout: 20_000 });
+  await openAppOnServedDay(page, `${service.url}${quietAppPath}`);
 }
 
 /** Runs `action` and waits for Ionic's event that its animation has ended (axe reads colours mid-way). */
@@ -171,7 +169,7 @@ const screens: [name: string, open: (page: Page) => Promise<void>][] = [
       await page.addInitScript(() =>
         Object.defineProperty(Navigator.prototype, 'onLine', { get: () => false }),
       );
-      await page.goto(`${service.url}${appPath}`);
+      await page.goto(`${service.url}${quietAppPath}`);
       await expect(page.getByText('This app requires active internet connection')).toBeVisible();
     },
   ],

@@ -1,11 +1,9 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, quietAppPath, test } from '../fixtures';
 
 // The back button's order: an open dialog or picker, then the search page, then the FAQ page, then the
 // drawer; on the home screen it leaves the app. The browser's back stands in for Android's here: both go
 // through the same history handler (src/views/navigation/backButton.ts).
-
-/** No interstitial or app-open ad covers the screens under test. */
-const appPath = '/?ads=interstitial:fail-load,appOpen:fail-load';
 
 const drawer = (page: Page) => page.locator('ion-menu.main-drawer');
 const modal = (page: Page, className: string) => page.locator(`ion-modal.${className}`);
@@ -44,12 +42,12 @@ async function openOverlays(page: Page): Promise<string[]> {
 
 test('each back closes the top one: dialog, picker, search page, FAQ page, drawer; then it leaves the app', async ({
   page,
+  openOnServedDay,
 }) => {
   // A page before the app, to see the last back leave it.
   await page.goto('/privacy-policy');
   const before = page.url();
-  await page.goto(appPath);
-  await expect(page.locator('.game-card').first()).toBeVisible({ timeout: 20_000 });
+  await openOnServedDay(quietAppPath);
   const appUrl = page.url();
 
   const steps: [open: () => Promise<void>, name: string][] = [
@@ -100,7 +98,7 @@ test('a dialog that opens over the search page closes first, then the search pag
       json: { ...json, appVersioning: { currentAppVersion: '99.0.0', minimumAppVersion: '0.0.1' } },
     });
   });
-  await page.goto(appPath);
+  await page.goto(quietAppPath);
   await expect(page.getByRole('button', { name: 'Search' })).toBeVisible({ timeout: 20_000 });
   await openModal(page, 'Search');
   await andWaitFor(page, 'ionModalDidPresent', async () => answer());

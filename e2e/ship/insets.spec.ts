@@ -1,11 +1,10 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, openAppOnServedDay, quietAppPath, test } from '../fixtures';
 
 // Edge to edge: where the system's bars cover the page (Android 15's status and navigation bars, a phone's
 // notch or home indicator), the app keeps its controls and contents clear of them through the CSS
 // env(safe-area-inset-*) values. Chromium is given such insets through its developer protocol.
 
-/** No interstitial or app-open ad covers the screens under test; the banner stays. */
-const appPath = '/?ads=interstitial:fail-load,appOpen:fail-load';
 const insets = { top: 24, bottom: 48, left: 0, right: 0 };
 
 async function withSystemBars(page: Page): Promise<void> {
@@ -35,8 +34,7 @@ async function expectClear(page: Page, selector: string): Promise<void> {
 }
 
 async function openHome(page: Page): Promise<void> {
-  await page.goto(appPath);
-  await expect(page.locator('.game-card').first()).toBeVisible({ timeout: 20_000 });
+  await openAppOnServedDay(page, quietAppPath);
 }
 
 /** Clicks a control and waits until the modal it opens has finished its entry. */
@@ -79,7 +77,7 @@ const screens: [name: string, open: (page: Page) => Promise<void>, selectors: st
       await page.addInitScript(() =>
         Object.defineProperty(Navigator.prototype, 'onLine', { get: () => false }),
       );
-      await page.goto(appPath);
+      await page.goto(quietAppPath);
       await expect(page.getByText('This app requires active internet connection')).toBeVisible();
     },
     ['ion-menu-button', '.offline-body'],

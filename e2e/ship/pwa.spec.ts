@@ -1,22 +1,21 @@
 import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { startService, type RunningService } from '../../service/server';
+import { appPath, expect, quietAppPath, test } from '../fixtures';
 
 // The installable web app: its manifest and icons, and the service worker that serves the app's shell to a
 // returning user without a connection, leaves the service's answers to the network and takes a new
 // version only at the next start.
 
 const staticDir = process.env.OUT_DIR ?? 'dist';
-/** No interstitial or app-open ad covers the screens under test. */
-const appPath = '/?ads=interstitial:fail-load,appOpen:fail-load';
 
 const offlineText = (page: Page) => page.getByText('This app requires active internet connection');
 const homeScreen = (page: Page) => page.locator('#home-content');
 
 /** Opens the app and waits until its service worker is active (it registers once the page has loaded). */
-async function firstVisit(page: Page, url = appPath): Promise<void> {
+async function firstVisit(page: Page, url = quietAppPath): Promise<void> {
   const cspReports: string[] = [];
   page.on('console', (message) => {
     if (/Content Security Policy/i.test(message.text())) cspReports.push(message.text());
@@ -37,7 +36,7 @@ test('the manifest is one Chromium takes without a complaint, and every icon it 
   page,
   request,
 }) => {
-  await page.goto(appPath);
+  await page.goto(quietAppPath);
   const cdp = await page.context().newCDPSession(page);
   const { errors, data } = (await cdp.send('Page.getAppManifest')) as {
     errors: { message: string }[];
@@ -51,8 +50,8 @@ test('the manifest is one Chromium takes without a complaint, and every icon it 
     theme_color: '#00BCD5',
     display: 'standalone',
     orientation: 'portrait',
-    start_url: '/',
-    scope: '/',
+    start_url: appPath,
+    scope: appPath,
   });
 
   const icons: { src: string; sizes: string; type: string; purpose?: string }[] = manifest.icons;
@@ -99,7 +98,7 @@ test('the start-up probe and the day download go to the network, never to the ca
   // The browser says it is online, but the probe gets no answer: the shell still comes from the worker,
   // which does not answer the probe itself, so the app knows it is offline.
   await context.route(
-    (url) => url.pathname === '/',
+    (url) => url.pathname === appPath,
     (route) => (route.request().method() === 'HEAD' ? route.abort() : route.fallback()),
   );
   const shell = await page.reload();
@@ -142,7 +141,7 @@ test.describe('a new version of the app', () => {
     page,
     context,
   }) => {
-    await firstVisit(page, `${service.url}${appPath}`);
+    await firstVisit(page, `${service.url}${quietAppPath}`);
     // A returning user: the worker controls the page.
     await page.reload();
     await expect(homeScreen(page)).toBeVisible({ timeout: 20_000 });
@@ -171,7 +170,7 @@ test.describe('a new version of the app', () => {
     await expect
       .poll(async () => {
         const next = await context.newPage();
-        await next.goto(`${service.url}${appPath}`);
+        await next.goto(`${service.url}${quietAppPath}`);
         const found = await isNewVersion(next);
         await next.close();
         return found;

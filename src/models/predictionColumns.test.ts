@@ -8,31 +8,20 @@ import {
   type PredictionRow,
 } from './predictionColumns';
 import { PredictionModel } from './predictionModel';
+import { storedRow, type GameMembers } from '../test/games';
 
-/** A full store row as the store gives it back. */
-const storedRow = (members: Partial<Record<PredictionColumnName, unknown>> = {}): PredictionRow =>
-  ({
-    id: 7,
+/** A full store row as the store gives it back, a value in every column. */
+const fullRow = (members: GameMembers = {}): PredictionRow =>
+  storedRow(7, {
     fixture_id: 1007,
-    start_time: ' 18:45',
-    competition: 'Premier League',
-    leagueId: 39,
-    country: 'England',
     team1: 'Arsenal',
     team2: 'Atlético',
-    prediction_type: '1X',
-    odds: '1.85',
     ht_score: '0-0',
-    final_score: '_-_',
     status: 'NOT PLAYED',
-    date: '2024-05-10',
     istop: 1,
     isfavorite: 1,
-    isApi: 1,
-    matchLive: 0,
-    gameMinute: null,
     ...members,
-  }) as PredictionRow;
+  });
 
 const recordOf = (row: PredictionRow) => PredictionModel.fromJson({ ...row });
 
@@ -47,14 +36,14 @@ const otherValue: Record<ColumnConversion, (value: unknown) => unknown> = {
 
 describe('recordMatchesRow', () => {
   it.each<[string, PredictionRow, boolean]>([
-    ['a row and its own record', storedRow(), true],
+    ['a row and its own record', fullRow(), true],
     [
       'a row of absent values and its own record',
-      storedRow({ fixture_id: null, team1: null, status: null, istop: null }),
+      fullRow({ fixture_id: null, team1: null, status: null, istop: null }),
       true,
     ],
-    ['a row without the mark', storedRow({ isfavorite: 0 }), true],
-    ['a row holding more than the columns', { ...storedRow(), extra: 'x' } as PredictionRow, true],
+    ['a row without the mark', fullRow({ isfavorite: 0 }), true],
+    ['a row holding more than the columns', { ...fullRow(), extra: 'x' } as PredictionRow, true],
   ])('%s match', (_case, row, expected) => {
     expect(recordMatchesRow(recordOf(row), row)).toBe(expected);
   });
@@ -62,7 +51,7 @@ describe('recordMatchesRow', () => {
   it.each(predictionColumns.map((column) => [column.name, column.conversion] as const))(
     'a row whose %s differs does not match',
     (name, conversion) => {
-      const row = storedRow();
+      const row = fullRow();
       const changed = { ...row, [name]: otherValue[conversion](row[name]) } as PredictionRow;
       expect(recordMatchesRow(recordOf(row), changed)).toBe(false);
       expect(recordMatchesRow(recordOf(changed), row)).toBe(false);
@@ -87,7 +76,7 @@ describe('recordMatchesRow', () => {
     ['a mark of 2 beside a marked record', { isfavorite: 1 }, { isfavorite: 2 }, false],
     ['a mark as the text "1", which is no mark', { isfavorite: 0 }, { isfavorite: '1' }, true],
   ])('%s', (_case, recordMembers, rowMembers, expected) => {
-    expect(recordMatchesRow(recordOf(storedRow(recordMembers)), storedRow(rowMembers))).toBe(expected);
+    expect(recordMatchesRow(recordOf(fullRow(recordMembers)), fullRow(rowMembers))).toBe(expected);
   });
 });
 
@@ -95,9 +84,9 @@ describe('rowValues', () => {
   const tableOrder = predictionColumns.map((column) => column.name);
 
   it.each<[string, PredictionRow, PredictionColumnName | undefined, readonly string[]]>([
-    ['a row in the map order', recordOf(storedRow()).toMap(), undefined, tableOrder],
-    ['a row holding more', { ...storedRow(), extra: 'x' } as PredictionRow, undefined, tableOrder],
-    ['a row without its mark', storedRow(), 'isfavorite', tableOrder.filter((name) => name !== 'isfavorite')],
+    ['a row in the map order', recordOf(fullRow()).toMap(), undefined, tableOrder],
+    ['a row holding more', { ...fullRow(), extra: 'x' } as PredictionRow, undefined, tableOrder],
+    ['a row without its mark', fullRow(), 'isfavorite', tableOrder.filter((name) => name !== 'isfavorite')],
   ])('gives %s by column in the table order', (_case, row, except, columns) => {
     const values = rowValues(row, except);
     expect(Object.keys(values)).toEqual(columns);
@@ -105,7 +94,7 @@ describe('rowValues', () => {
   });
 
   it('gives null for a column the map lacks', () => {
-    const { team1: _left, ...partial } = storedRow();
+    const { team1: _left, ...partial } = fullRow();
     expect(rowValues(partial as PredictionRow).team1).toBeNull();
   });
 });

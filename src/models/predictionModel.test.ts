@@ -2,13 +2,12 @@ import { describe, expect, it } from 'vitest';
 import { decodeJson } from './json';
 import { predictionColumns } from './predictionColumns';
 import { PredictionModel, type PredictionRow } from './predictionModel';
+import { storedRow, wireGame } from '../test/games';
 
-/** A service game object as the wire brings it, with the members under test written in as JSON text. */
-function wireGame(members: string): Record<string, unknown> {
+/** A game object holding only the members under test (and the two it needs), written in as JSON text. */
+function textGame(members: string): Record<string, unknown> {
   return decodeJson(`{"isApi": 1, "matchLive": 0, ${members}}`) as Record<string, unknown>;
 }
-
-const game = (members: Record<string, unknown>) => ({ isApi: 1, matchLive: 0, ...members });
 
 describe('PredictionModel.fromJson conversion rules', () => {
   it.each<[string, string, keyof PredictionModel, unknown]>([
@@ -46,7 +45,7 @@ describe('PredictionModel.fromJson conversion rules', () => {
     ['isApi as text', '"isApi": "1"', 'isApi', 1],
     ['matchLive as text', '"matchLive": "0"', 'matchLive', 0],
   ])('%s', (_case, members, field, expected) => {
-    expect(PredictionModel.fromJson(wireGame(members))[field]).toEqual(expected);
+    expect(PredictionModel.fromJson(textGame(members))[field]).toEqual(expected);
   });
 
   it.each([
@@ -64,17 +63,17 @@ describe('PredictionModel.fromJson conversion rules', () => {
     ['isApi written 1.0', '"isApi": 1.0'],
     ['matchLive as true', '"matchLive": true'],
   ])('%s does not convert', (_case, members) => {
-    expect(() => PredictionModel.fromJson(wireGame(members))).toThrow(TypeError);
+    expect(() => PredictionModel.fromJson(textGame(members))).toThrow(TypeError);
   });
 
   it.each(['isApi', 'matchLive'])('a game without %s does not convert', (key) => {
-    const map = game({ id: 1 });
-    delete (map as Record<string, unknown>)[key];
+    const map = wireGame(1);
+    delete map[key];
     expect(() => PredictionModel.fromJson(map)).toThrow(TypeError);
   });
 
   it('takes store rows, whose numbers are plain', () => {
-    const model = PredictionModel.fromJson(game({ id: 7, istop: 1, isfavorite: 1, odds: '3.1' }));
+    const model = PredictionModel.fromJson(storedRow(7, { istop: 1, isfavorite: 1, odds: '3.1' }));
     expect(model).toMatchObject({ id: 7, istop: 1, isfavorite: true, odds: '3.1' });
   });
 });
@@ -87,7 +86,7 @@ describe('toMap', () => {
   mapOrder.splice(mapOrder.indexOf('isfavorite'), 0, 'isApi');
 
   it('gives the 19 keys in the row order, absent values null and the mark as 1 or 0', () => {
-    const model = PredictionModel.fromJson(wireGame('"id": 5, "team1": "A", "odds": 1.5, "isfavorite": 1'));
+    const model = PredictionModel.fromJson(textGame('"id": 5, "team1": "A", "odds": 1.5, "isfavorite": 1'));
     const row: PredictionRow = model.toMap();
     expect(Object.keys(row)).toEqual(mapOrder);
     expect(row).toMatchObject({ id: 5, fixture_id: null, team1: 'A', odds: '1.5', isfavorite: 1, isApi: 1 });

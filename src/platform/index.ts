@@ -65,11 +65,6 @@ export function platform(): Platform {
   return current;
 }
 
-/** The services installed or made so far, without making them; for test set-up. */
-export function installedPlatform(): Platform | undefined {
-  return current;
-}
-
 /** Replaces some or all services; tests install their fakes with it. */
 export function installPlatform(services: Partial<Platform>): void {
   const complete = platformKeys.every((key) => services[key] !== undefined);

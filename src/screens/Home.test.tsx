@@ -5,7 +5,7 @@ import { installPlatform } from '../platform';
 import { createFakePlatform, type FakePlatform } from '../platform/fakes';
 import { InternalVariables } from '../store/internalVariables';
 import { useFreshDatabase } from '../test/db';
-import { testDay, wireGame } from '../test/gameFixtures';
+import { dayAnswer, testDay, wireGame } from '../test/games';
 import { openOverlayCount } from '../test/overlays';
 import { deferred, startScriptedService, type ScriptedService } from '../test/predictionsServer';
 import { closeAllOverlays } from '../views/navigation/overlays';
@@ -61,11 +61,7 @@ beforeEach(() => {
   service.answer = async (url) => {
     if (url.pathname === dayPath) {
       await dayHeld;
-      return {
-        futureDays: 3,
-        appVersioning: { currentAppVersion: '1.0.0', minimumAppVersion: '1.0.0' },
-        games,
-      };
+      return dayAnswer(games);
     }
     if (url.pathname === refreshPath) return games;
     return undefined;

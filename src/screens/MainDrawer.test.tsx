@@ -1,14 +1,16 @@
 // @vitest-environment jsdom
 import { IonApp, setupIonicReact } from '@ionic/react';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { installPlatform } from '../platform';
-import { createFakePlatform, FakeHttpClient, type FakePlatform } from '../platform/fakes';
+import { createFakePlatform, type FakePlatform } from '../platform/fakes';
 import { predictionsProvider } from '../providers/predictionsProvider';
 import { themeProvider } from '../providers/themeProvider';
 import { InterfaceConstants } from '../store/interfaceConstants';
 import { InternalVariables } from '../store/internalVariables';
 import { useFreshDatabase } from '../test/db';
+import { dayAnswer } from '../test/games';
+import { isRequestFor, startScriptedService, type ScriptedService } from '../test/predictionsServer';
 import { TriggerAppUpdate } from '../views/app_update/TriggerAppUpdate';
 import { closeAllOverlays, OverlayHost } from '../views/navigation/overlays';
 import { MainDrawer } from './MainDrawer';
@@ -17,7 +19,12 @@ setupIonicReact({ mode: 'md' });
 
 const day = '2024-05-10';
 let fakes: FakePlatform;
-let http: FakeHttpClient;
+let service: ScriptedService;
+
+beforeAll(async () => {
+  service = await startScriptedService();
+});
+afterAll(() => service.close());
 
 async function settle(): Promise<void> {
   for (let i = 0; i < 10; i++) {
@@ -48,12 +55,9 @@ async function openDrawer(menu: HTMLIonMenuElement): Promise<void> {
 
 /** A download announcing these versions, then the version check the home screen runs after it. */
 async function checkAgainst(currentAppVersion: string, minimumAppVersion: string): Promise<void> {
-  const body = { futureDays: 0, appVersioning: { currentAppVersion, minimumAppVersion }, games: [] };
-  http.answers.set(`${InterfaceConstants.baseGamesApiUrl}?date=${day}`, {
-    status: 200,
-    contentType: 'application/json',
-    body: new TextEncoder().encode(JSON.stringify(body)),
-  });
+  const answer = dayAnswer([], { futureDays: 0, currentAppVersion, minimumAppVersion });
+  service.answer = (url) =>
+    isRequestFor(url, `${InterfaceConstants.baseGamesApiUrl}?date=${day}`) ? answer : undefined;
   await predictionsProvider().savePredictionsToLocalDb();
   void TriggerAppUpdate.checkLatestVersion();
   await settle();
@@ -65,8 +69,8 @@ const versionSubtitle = () =>
   [...document.querySelectorAll('.drawer-version-subtitle > div')].map((line) => line.textContent);
 
 beforeEach(() => {
-  http = new FakeHttpClient();
-  fakes = createFakePlatform(http);
+  service.answer = () => undefined;
+  fakes = createFakePlatform(service.http);
   installPlatform(fakes);
   useFreshDatabase();
   InternalVariables.selectedDateText = day;

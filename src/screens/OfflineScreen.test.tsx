@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { main } from '../main';
+import { main } from '../boot';
 import { installPlatform, type ConnectionType } from '../platform';
 import { createFakePlatform, type FakePlatform } from '../platform/fakes';
 import { themeProvider } from '../providers/themeProvider';

@@ -6,7 +6,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { PredictionModel } from '../models/predictionModel';
 import { platform } from '../platform';
 import { InternalVariables } from '../store/internalVariables';
-import { storedGame } from '../test/gameFixtures';
+import { storedGame } from '../test/games';
 import { openOverlayCount } from '../test/overlays';
 import { OverlayHost } from '../views/navigation/overlays';
 import { showPredictionsDataSearch } from './PredictionsDataSearch';

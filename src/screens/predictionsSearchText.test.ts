@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { storedGame } from '../test/gameFixtures';
+import { storedGame } from '../test/games';
 import { headingFlags, mapText, matchingIndexes, searchTextsOf } from './predictionsSearchText';
 
 const games = [

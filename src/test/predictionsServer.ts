@@ -1,11 +1,15 @@
-// A small prediction service for tests that need exact answers: the test decides each answer (or when it
-// comes), and the app reaches it over real HTTP through the platform's own client.
-import { createServer } from 'node:http';
-import type { AddressInfo } from 'node:net';
-import { fetchHttpClient, type HttpClient } from '../platform/http';
-import { InterfaceConstants } from '../store/interfaceConstants';
+// The prediction service for tests that need exact answers, in JSON: the test decides each answer (or when it
+// comes), and the app reaches it over real HTTP through the platform's own client. A layer on the exact-bytes
+// server, which writes the answers.
+import type { HttpClient } from '../platform/http';
+import { startExactServer, type ExactAnswer } from '../reliability/support/exactServer';
 
-/** The JSON value to send; `undefined` answers 404. A promise holds the answer back until it settles. */
+export { aimedAt } from '../reliability/support/exactServer';
+
+/**
+ * The JSON value to send; `undefined` answers 404. A promise holds the answer back until it settles; one that
+ * rejects drops the connection.
+ */
 export type Answer = (request: URL) => unknown;
 
 export interface ScriptedService {
@@ -19,48 +23,27 @@ export interface ScriptedService {
 }
 
 export async function startScriptedService(answer: Answer = () => undefined): Promise<ScriptedService> {
-  const requests: string[] = [];
-  const service = {} as ScriptedService;
-  const server = createServer((req, res) => {
-    requests.push(req.url ?? '');
-    const url = new URL(req.url ?? '/', 'http://service.invalid');
-    void Promise.resolve()
-      .then(() => service.answer(url))
-      .then(
-        (value) => {
-          if (value === undefined) {
-            res.writeHead(404).end();
-            return;
-          }
-          res
-            .writeHead(200, { 'Content-Type': 'application/json; charset=utf-8' })
-            .end(JSON.stringify(value));
-        },
-        () => res.destroy(),
-      );
-  });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const url = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
-  Object.assign(service, {
-    url,
-    requests,
+  const exact = await startExactServer();
+  const service: ScriptedService = {
+    url: exact.url,
+    requests: exact.requests,
+    http: exact.http,
     answer,
-    http: aimedAt(url),
-    close: () =>
-      new Promise<void>((resolve) => {
-        server.closeAllConnections();
-        server.close(() => resolve());
-      }),
-  });
+    close: () => exact.close(),
+  };
+  exact.answer = async (url) => jsonAnswer(await service.answer(url));
   return service;
 }
 
-/** The real fetch client, with the app's site address swapped for `url`. */
-export function aimedAt(url: string): HttpClient {
-  return {
-    get: (address, options) =>
-      fetchHttpClient.get(address.replace(InterfaceConstants.siteRootUrl, url), options),
-  };
+/** Whether `request` is the one the app sends to `address`, an address on the app's site. */
+export function isRequestFor(request: URL, address: string): boolean {
+  const sent = new URL(address);
+  return request.pathname === sent.pathname && request.search === sent.search;
+}
+
+/** `value` as a JSON answer; `undefined` is a 404 without a body. */
+function jsonAnswer(value: unknown): ExactAnswer {
+  return value === undefined ? { status: 404, contentType: null } : { body: JSON.stringify(value) };
 }
 
 /** A promise with its resolve at hand, for holding an answer back. */

@@ -1,3 +1,4 @@
+import type { ReportFailure } from '../diagnostics';
 import { afterThisTurn } from '../scheduler';
 import {
   deleteStatement,
@@ -52,6 +53,8 @@ export class QueuedConnection implements SqliteDatabase {
     private readonly client: EngineClient,
     private readonly status: StorageStatus,
     private readonly onClose: () => void,
+    /** Where failures this connection handles itself leave their trace. */
+    readonly report: ReportFailure,
   ) {}
 
   async execute(sql: string, args: readonly SqlValue[] = []): Promise<void> {
@@ -85,7 +88,10 @@ export class QueuedConnection implements SqliteDatabase {
   async close(): Promise<void> {
     if (this.closed) return;
     // Runs after everything issued before it.
-    await this.issue({ kind: 'read', sql: 'SELECT 1', args: [] }).catch(() => undefined);
+    await this.issue({ kind: 'read', sql: 'SELECT 1', args: [] }).catch((error: unknown) => {
+      // Closed all the same: the statements before it had their own outcomes.
+      this.report('store close', error);
+    });
     this.closed = true;
     this.onClose();
     await this.client.close(this.path);
@@ -167,7 +173,10 @@ async function migrate(db: QueuedConnection, options: OpenOptions): Promise<void
     await db.execute(`PRAGMA user_version = ${wanted}`);
     await db.issue({ kind: 'transaction', sql: 'COMMIT', args: [] });
   } catch (error) {
-    await db.issue({ kind: 'transaction', sql: 'ROLLBACK', args: [] }).catch(() => undefined);
+    await db.issue({ kind: 'transaction', sql: 'ROLLBACK', args: [] }).catch((rollbackError: unknown) => {
+      // The open fails with the first error below; this one only leaves its trace.
+      db.report('store open rollback', rollbackError);
+    });
     throw error;
   }
 }
@@ -179,6 +188,7 @@ export class SqliteHost {
   constructor(
     private readonly client: EngineClient,
     readonly status: StorageStatus,
+    private readonly report: ReportFailure,
   ) {}
 
   open(path: string, options: OpenOptions): Promise<SqliteDatabase> {
@@ -197,7 +207,13 @@ export class SqliteHost {
   private async openNew(path: string, options: OpenOptions): Promise<QueuedConnection> {
     const { reset } = await this.client.open(path);
     if (reset) this.status.report('reset');
-    const db = new QueuedConnection(path, this.client, this.status, () => this.connections.delete(path));
+    const db = new QueuedConnection(
+      path,
+      this.client,
+      this.status,
+      () => this.connections.delete(path),
+      this.report,
+    );
     await migrate(db, options);
     return db;
   }

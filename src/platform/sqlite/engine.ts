@@ -61,8 +61,6 @@ function reported<T>(call: () => T): T {
  * inside a savepoint. A read comes after the commit: it never shows rows that a failed commit undid.
  */
 export class StatementRunner {
-  /** Transactions this runner committed on its own; the tests and benchmarks count them. */
-  transactions = 0;
   private readonly prepared = new Map<string, PreparedStatement>();
   private lastText: string | undefined;
 
@@ -82,7 +80,6 @@ export class StatementRunner {
       ownWrites = undefined;
       try {
         this.step('COMMIT');
-        this.transactions += 1;
       } catch (error) {
         this.rollbackQuietly();
         const info = errorInfo(error);
@@ -305,10 +302,6 @@ export class Engine {
   reopen(paths: readonly string[], files: DatabaseFiles = this.files): void {
     this.files = files;
     for (const path of paths) this.open(path);
-  }
-
-  runner(path: string): StatementRunner | undefined {
-    return this.runners.get(path);
   }
 
   /** The reason the file cannot be used as a database, if it cannot. */

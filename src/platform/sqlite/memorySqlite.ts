@@ -15,6 +15,7 @@ export class MemorySqlite implements Sqlite {
   readonly status = new StorageStatus();
   private readonly prefix = `/memory-${++instances}`;
   private readonly generations = new Map<string, number>();
+  private readonly commits = new Map<string, number>();
   private readonly host: SqliteHost;
   private engine: Promise<{ sqlite3: Sqlite3Static; engine: Engine }> | undefined;
 
@@ -24,7 +25,9 @@ export class MemorySqlite implements Sqlite {
       run: async (path, batch) => (await this.ready()).engine.run(path, batch),
       close: async (path) => (await this.ready()).engine.close(path),
     };
-    this.host = new SqliteHost(client, this.status);
+    this.host = new SqliteHost(client, this.status, (where, error) =>
+      platform().diagnostics.report(where, error),
+    );
   }
 
   async databasesPath(): Promise<string> {
@@ -48,9 +51,10 @@ export class MemorySqlite implements Sqlite {
     sqlite3.capi.sqlite3_js_posix_create_file(this.fileName(path), bytes);
   }
 
-  /** How many transactions the engine committed on its own for the database at `path`. */
+  /** How many write transactions SQLite committed for the database at `path`, as its commit hook saw them. */
   async transactions(path: string): Promise<number> {
-    return (await this.ready()).engine.runner(path)?.transactions ?? 0;
+    await this.ready();
+    return this.commits.get(path) ?? 0;
   }
 
   private fileName(path: string): string {
@@ -66,7 +70,18 @@ export class MemorySqlite implements Sqlite {
       }
       const sqlite3 = await engineModule;
       const files: DatabaseFiles = {
-        open: (path) => new sqlite3.oo1.DB(this.fileName(path), 'c'),
+        open: (path) => {
+          const db = new sqlite3.oo1.DB(this.fileName(path), 'c');
+          sqlite3.capi.sqlite3_commit_hook(
+            db,
+            () => {
+              this.commits.set(path, (this.commits.get(path) ?? 0) + 1);
+              return 0;
+            },
+            0,
+          );
+          return db;
+        },
         remove: (path) => this.generations.set(path, (this.generations.get(path) ?? 0) + 1),
       };
       // The engine's own handled failures go to the diagnostics installed then, a test's fake.

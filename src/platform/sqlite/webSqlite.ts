@@ -119,7 +119,7 @@ class WebSqlite implements Sqlite {
         unpackOutcomes(await this.call<PackedOutcome[]>({ op: 'run', path, batch: packBatch(batch) })),
       close: (path) => this.call<void>({ op: 'close', path }),
     };
-    this.host = new SqliteHost(client, this.status);
+    this.host = new SqliteHost(client, this.status, report);
   }
 
   async databasesPath(): Promise<string> {

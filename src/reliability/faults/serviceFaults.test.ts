@@ -9,9 +9,9 @@ import { dayNotRefreshedMessage, PredictionsProvider } from '../../providers/pre
 import { requestTimeoutMs } from '../../services/predictionsRepository';
 import { InternalVariables } from '../../store/internalVariables';
 import { useFreshDatabase } from '../../test/db';
-import { aimedAt } from '../../test/predictionsServer';
 import { backgroundUpdate } from '../../utilities/backgroundUpdate';
 import { expectListsAsStored, storedRows } from '../support/day';
+import { aimedAt } from '../support/exactServer';
 
 const day = '2024-05-10';
 const dayPath = '/api/v5/predictions';

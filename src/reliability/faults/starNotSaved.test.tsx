@@ -11,7 +11,7 @@ import { createFakePlatform } from '../../platform/fakes';
 import type { MemorySqlite } from '../../platform/fakes';
 import { PredictionsProvider } from '../../providers/predictionsProvider';
 import { useFreshDatabase } from '../../test/db';
-import { storedGame } from '../../test/gameFixtures';
+import { storedGame } from '../../test/games';
 import { StorageNotice } from '../../views/utility/StorageNotice';
 import { seedStartingDay, storedRows } from '../support/day';
 

@@ -9,9 +9,8 @@ import { PredictionsProvider } from '../../providers/predictionsProvider';
 import { maxBodyBytes } from '../../services/predictionsRepository';
 import { InternalVariables } from '../../store/internalVariables';
 import { useFreshDatabase } from '../../test/db';
-import { aimedAt } from '../../test/predictionsServer';
 import { dayText, expectListsAsStored, gameText, seedStartingDay, storedRows } from '../support/day';
-import { startExactServer, type ExactServer } from '../support/exactServer';
+import { aimedAt, startExactServer, type ExactServer } from '../support/exactServer';
 import { stressed } from '../support/stress';
 
 const megabyte = 1024 * 1024;

@@ -4,7 +4,7 @@ import { DBHelper } from '../../helpers/dbHelper';
 import type { PredictionsProvider } from '../../providers/predictionsProvider';
 import type { SqlRow } from '../../platform';
 import { InternalVariables } from '../../store/internalVariables';
-import { seed, storedGame, testDay, wireGame } from '../../test/gameFixtures';
+import { seed, storedGame, testDay, wireGame } from '../../test/games';
 
 export { testDay, wireGame };
 

@@ -1,9 +1,10 @@
 // A service that answers with exactly the bytes a test gives, so the client meets bodies no JSON encoder
 // would write: broken JSON, odd charsets, huge or endless bodies.
+// The JSON service of the unit tests (src/test/predictionsServer.ts) is a layer on this one.
 import { createServer, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import type { HttpClient } from '../../platform/http';
-import { aimedAt } from '../../test/predictionsServer';
+import { fetchHttpClient, type HttpClient } from '../../platform/http';
+import { InterfaceConstants } from '../../store/interfaceConstants';
 
 export interface ExactAnswer {
   status?: number;
@@ -20,7 +21,8 @@ export interface ExactServer {
   http: HttpClient;
   /** Path and query of each request, as sent. */
   requests: string[];
-  answer: (url: URL) => ExactAnswer;
+  /** A promise holds the answer back until it settles; one that rejects drops the connection. */
+  answer: (url: URL) => ExactAnswer | Promise<ExactAnswer>;
   close(): Promise<void>;
 }
 
@@ -33,13 +35,13 @@ export async function startExactServer(): Promise<ExactServer> {
   } as unknown as ExactServer;
   const server = createServer((request, response) => {
     exact.requests.push(request.url ?? '');
-    const answer = exact.answer(new URL(request.url ?? '/', 'http://exact.invalid'));
-    if (answer.write) return answer.write(response);
-    const body = typeof answer.body === 'string' ? Buffer.from(answer.body, 'utf8') : (answer.body ?? []);
-    const headers: Record<string, string | number> = { 'Content-Length': body.length };
-    const contentType = answer.contentType === undefined ? jsonType : answer.contentType;
-    if (contentType !== null) headers['Content-Type'] = contentType;
-    response.writeHead(answer.status ?? 200, headers).end(body);
+    const url = new URL(request.url ?? '/', 'http://exact.invalid');
+    void Promise.resolve()
+      .then(() => exact.answer(url))
+      .then(
+        (answer) => send(response, answer),
+        () => response.destroy(),
+      );
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   const url = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
@@ -53,4 +55,22 @@ export async function startExactServer(): Promise<ExactServer> {
       }),
   });
   return exact;
+}
+
+function send(response: ServerResponse, answer: ExactAnswer): void {
+  if (answer.write) return answer.write(response);
+  const body =
+    typeof answer.body === 'string' ? Buffer.from(answer.body, 'utf8') : (answer.body ?? new Uint8Array());
+  const headers: Record<string, string | number> = { 'Content-Length': body.length };
+  const contentType = answer.contentType === undefined ? jsonType : answer.contentType;
+  if (contentType !== null) headers['Content-Type'] = contentType;
+  response.writeHead(answer.status ?? 200, headers).end(body);
+}
+
+/** The real fetch client, with the app's site address swapped for `url`. */
+export function aimedAt(url: string): HttpClient {
+  return {
+    get: (address, options) =>
+      fetchHttpClient.get(address.replace(InterfaceConstants.siteRootUrl, url), options),
+  };
 }

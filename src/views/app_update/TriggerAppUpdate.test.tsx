@@ -1,13 +1,15 @@
 // @vitest-environment jsdom
 import { IonApp, setupIonicReact } from '@ionic/react';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { installPlatform } from '../../platform';
-import { createFakePlatform, FakeHttpClient, type FakePlatform } from '../../platform/fakes';
+import { createFakePlatform, type FakePlatform } from '../../platform/fakes';
 import { predictionsProvider } from '../../providers/predictionsProvider';
 import { InterfaceConstants } from '../../store/interfaceConstants';
 import { InternalVariables } from '../../store/internalVariables';
 import { useFreshDatabase } from '../../test/db';
+import { dayAnswer } from '../../test/games';
+import { isRequestFor, startScriptedService, type ScriptedService } from '../../test/predictionsServer';
 import { closeOnBack } from '../navigation/backButton';
 import { closeAllOverlays, OverlayHost } from '../navigation/overlays';
 import { TriggerAppUpdate } from './TriggerAppUpdate';
@@ -16,16 +18,18 @@ setupIonicReact({ mode: 'md' });
 
 const day = '2024-05-10';
 let fakes: FakePlatform;
-let http: FakeHttpClient;
+let service: ScriptedService;
+
+beforeAll(async () => {
+  service = await startScriptedService();
+});
+afterAll(() => service.close());
 
 /** The service announces these versions with the day; the state takes them from the download. */
 async function download(currentAppVersion: string | null, minimumAppVersion: string | null): Promise<void> {
-  const body = { futureDays: 2, appVersioning: { currentAppVersion, minimumAppVersion }, games: [] };
-  http.answers.set(`${InterfaceConstants.baseGamesApiUrl}?date=${day}`, {
-    status: 200,
-    contentType: 'application/json; charset=utf-8',
-    body: new TextEncoder().encode(JSON.stringify(body)),
-  });
+  const answer = dayAnswer([], { futureDays: 2, currentAppVersion, minimumAppVersion });
+  service.answer = (url) =>
+    isRequestFor(url, `${InterfaceConstants.baseGamesApiUrl}?date=${day}`) ? answer : undefined;
   await predictionsProvider().savePredictionsToLocalDb();
 }
 
@@ -53,8 +57,8 @@ function shownDialog(): 'compulsory' | 'optional' | 'none' {
 }
 
 beforeEach(() => {
-  http = new FakeHttpClient();
-  fakes = createFakePlatform(http);
+  service.answer = () => undefined;
+  fakes = createFakePlatform(service.http);
   installPlatform(fakes);
   useFreshDatabase();
   InternalVariables.selectedDateText = day;

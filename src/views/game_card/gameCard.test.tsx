@@ -2,7 +2,6 @@
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { Component, type ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { PredictionModel, type PredictionFields } from '../../models/predictionModel';
 import { installPlatform } from '../../platform';
 import { createFakePlatform } from '../../platform/fakes';
 import { PredictionsProvider, predictionsProvider } from '../../providers/predictionsProvider';
@@ -11,7 +10,7 @@ import { InternalVariables } from '../../store/internalVariables';
 import { matchingIndexes, searchTextsOf } from '../../screens/predictionsSearchText';
 import { useFreshDatabase } from '../../test/db';
 import { layOutGroupLists } from '../../test/groupListLayout';
-import { seed, storedGame } from '../../test/gameFixtures';
+import { seed, storedGame } from '../../test/games';
 import { TodayPredictionList } from '../pred_tabs/TodayPredictionList';
 import { drawnText, drawnTextLimit } from '../reusables/drawnText';
 import { ReUsableGamesList } from './ReUsableGamesList';
@@ -36,27 +35,6 @@ class Fallback extends Component<{ children: ReactNode }, { failed: boolean }> {
   override render() {
     return this.state.failed ? <p>thrown away</p> : this.props.children;
   }
-}
-
-let nextId = 1;
-function game(fields: Partial<PredictionFields> = {}): PredictionModel {
-  const id = nextId++;
-  return new PredictionModel({
-    id,
-    isApi: 1,
-    matchLive: 0,
-    start_time: ' 18:45',
-    country: 'England',
-    competition: 'Premier League',
-    team1: `Home ${id}`,
-    team2: `Away ${id}`,
-    prediction_type: '1X',
-    odds: '1.85',
-    final_score: '_-_',
-    gameMinute: '',
-    date: '2024-05-10',
-    ...fields,
-  });
 }
 
 describe('the time cell', () => {
@@ -157,7 +135,7 @@ describe('tip words', () => {
   });
 
   it('a card shows the tip in words and the odds as sent', () => {
-    render(<ReUsableGamesList game={game({ prediction_type: '2', odds: '2.0' })} />);
+    render(<ReUsableGamesList game={storedGame(1, { prediction_type: '2', odds: '2.0' })} />);
     expect(screen.getByText('Tip:').nextElementSibling!.textContent).toBe('Away Win');
     expect(screen.getByText('Odds:').nextElementSibling!.textContent).toBe('2.0');
   });
@@ -177,11 +155,13 @@ describe('the score cell', () => {
   });
 
   it('shows two dashes before any score, and the home score above the away score', () => {
-    const { container, rerender } = render(<ReUsableGamesList game={game({ final_score: '_-_' })} />);
+    const { container, rerender } = render(
+      <ReUsableGamesList game={storedGame(1, { final_score: '_-_' })} />,
+    );
     const sides = () => [...container.querySelectorAll('.team-score')];
     expect(sides().map((side) => side.querySelector('.team-score-dash') !== null)).toEqual([true, true]);
     expect(screen.getByText('No score yet')).toBeTruthy();
-    rerender(<ReUsableGamesList game={game({ final_score: '2-1' })} />);
+    rerender(<ReUsableGamesList game={storedGame(1, { final_score: '2-1' })} />);
     expect(sides().map((side) => side.textContent)).toEqual(['2', '1']);
     expect(screen.getByText('Score 2 to 1')).toBeTruthy();
   });
@@ -220,8 +200,8 @@ describe('a league group', () => {
   it('leaves lastCountryCompetition with the last card drawn, joined without a separator', () => {
     render(
       <>
-        <ReUsableGamesList game={game({ country: 'Spain', competition: 'La Liga' })} />
-        <ReUsableGamesList game={game({ country: 'Italy', competition: 'Serie A' })} />
+        <ReUsableGamesList game={storedGame(1, { country: 'Spain', competition: 'La Liga' })} />
+        <ReUsableGamesList game={storedGame(2, { country: 'Italy', competition: 'Serie A' })} />
       </>,
     );
     expect(InternalVariables.lastCountryCompetition).toBe('ItalySerie A');
@@ -233,7 +213,7 @@ describe('a league group', () => {
     try {
       render(
         <Fallback>
-          <ReUsableGamesList game={game({ country: 'Spain', competition: 'La Liga' })} />
+          <ReUsableGamesList game={storedGame(3, { country: 'Spain', competition: 'La Liga' })} />
           <Throws />
         </Fallback>,
       );
@@ -263,7 +243,7 @@ describe('a game without a score', () => {
     (finalScore, live, minute, shown) => {
       const { container } = render(
         <ReUsableGamesList
-          game={game({ final_score: finalScore, matchLive: live ? 1 : 0, gameMinute: minute })}
+          game={storedGame(1, { final_score: finalScore, matchLive: live ? 1 : 0, gameMinute: minute })}
         />,
       );
       expect(timeShown(container)).toBe(shown);
@@ -273,6 +253,7 @@ describe('a game without a score', () => {
   );
 
   it('a null score from the store shows the game as not started', async () => {
+    installPlatform(createFakePlatform());
     useFreshDatabase();
     InternalVariables.selectedDateText = '2024-05-10';
     await seed(storedGame(1, { final_score: null, gameMinute: null, status: null }));
@@ -337,9 +318,9 @@ describe('the favourite star', () => {
     useFreshDatabase();
     InternalVariables.selectedDateText = '2024-05-10';
     const games = [
-      game({ team1: 'A', country: 'England', competition: 'League One' }),
-      game({ team1: 'B', country: 'England', competition: 'League Two' }),
-      game({ team1: 'C', country: 'Scotland', competition: 'Premiership' }),
+      storedGame(1, { team1: 'A', country: 'England', competition: 'League One' }),
+      storedGame(2, { team1: 'B', country: 'England', competition: 'League Two' }),
+      storedGame(3, { team1: 'C', country: 'Scotland', competition: 'Premiership' }),
     ];
     await seed(...games);
     await predictionsProvider()._fetchGamesForUiRefresh();

@@ -2,16 +2,18 @@
 import { IonApp, setupIonicReact } from '@ionic/react';
 import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { InterstitialAdStore } from '../../ads/interstitialDisplay';
 import { installPlatform } from '../../platform';
-import { createFakePlatform, FakeHttpClient, type FakePlatform } from '../../platform/fakes';
+import { createFakePlatform, type FakePlatform } from '../../platform/fakes';
 import { homeRouteProvider } from '../../providers/homeRoute';
 import { predictionsProvider } from '../../providers/predictionsProvider';
 import { InterfaceConstants } from '../../store/interfaceConstants';
 import { InternalVariables } from '../../store/internalVariables';
 import { useFreshDatabase } from '../../test/db';
 import { openOverlayCount } from '../../test/overlays';
+import { dayAnswer } from '../../test/games';
+import { isRequestFor, startScriptedService, type ScriptedService } from '../../test/predictionsServer';
 import { Utilities } from '../../utilities/utility';
 import { DynamicCalendar } from './DynamicCalendar';
 import { OverlayHost } from './overlays';
@@ -27,20 +29,18 @@ globalThis.IntersectionObserver ??= class {
 } as unknown as typeof IntersectionObserver;
 
 let fake: FakePlatform;
-let http: FakeHttpClient;
+let service: ScriptedService;
+
+beforeAll(async () => {
+  service = await startScriptedService();
+});
+afterAll(() => service.close());
 
 /** The service's answer for a day: no games, `futureDays` days ahead. */
 function answerDay(day: string, futureDays: number): void {
-  const body = JSON.stringify({
-    futureDays,
-    appVersioning: { currentAppVersion: '1.0.0', minimumAppVersion: '1.0.0' },
-    games: [],
-  });
-  http.answers.set(`${InterfaceConstants.baseGamesApiUrl}?date=${day}`, {
-    status: 200,
-    contentType: 'application/json; charset=utf-8',
-    body: new TextEncoder().encode(body),
-  });
+  const answer = dayAnswer([], { futureDays });
+  service.answer = (url) =>
+    isRequestFor(url, `${InterfaceConstants.baseGamesApiUrl}?date=${day}`) ? answer : undefined;
 }
 
 beforeEach(() => {
@@ -48,8 +48,8 @@ beforeEach(() => {
   // Only the clock of dates: Ionic and the tests keep their real timers.
   vi.useFakeTimers({ toFake: ['Date'], now: new Date('2024-05-10T12:00:00+02:00') });
   setupIonicReact({ mode: 'md' });
-  http = new FakeHttpClient();
-  fake = createFakePlatform(http);
+  service.answer = () => undefined;
+  fake = createFakePlatform(service.http);
   installPlatform(fake);
   useFreshDatabase();
   Utilities.updateDatesForRouting();

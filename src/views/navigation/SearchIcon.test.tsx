@@ -5,7 +5,7 @@ import { createFakePlatform } from '../../platform/fakes';
 import { predictionsProvider } from '../../providers/predictionsProvider';
 import { InternalVariables } from '../../store/internalVariables';
 import { useFreshDatabase } from '../../test/db';
-import { seed, storedGame, testDay } from '../../test/gameFixtures';
+import { seed, storedGame, testDay } from '../../test/games';
 import { searchListOf } from './SearchIcon';
 
 beforeEach(async () => {

@@ -1,13 +1,12 @@
 // @vitest-environment jsdom
 import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { PredictionModel, type PredictionFields } from '../../models/predictionModel';
 import { installPlatform } from '../../platform';
 import { createFakePlatform, type FakePlatform } from '../../platform/fakes';
 import { predictionsProvider } from '../../providers/predictionsProvider';
 import { InternalVariables } from '../../store/internalVariables';
 import { useFreshDatabase } from '../../test/db';
-import { seed } from '../../test/gameFixtures';
+import { seed, storedGame } from '../../test/games';
 import { FavoritesTabName } from '../reusables/FavoritesTabName';
 import { Favourites } from './Favourites';
 import { tabViewState } from './tabViewState';
@@ -15,29 +14,6 @@ import { TodayPredictionList } from './TodayPredictionList';
 import { TodayTopPredictionList } from './TodayTopPredictionList';
 
 let fakes: FakePlatform;
-let nextId = 1;
-
-function game(fields: Partial<PredictionFields> = {}): PredictionModel {
-  const id = nextId++;
-  return new PredictionModel({
-    id,
-    isApi: 1,
-    matchLive: 0,
-    start_time: ' 18:45',
-    country: 'England',
-    competition: 'Premier League',
-    team1: `Home ${id}`,
-    team2: `Away ${id}`,
-    prediction_type: '1X',
-    odds: '1.85',
-    final_score: '_-_',
-    gameMinute: '',
-    date: '2024-05-10',
-    istop: 0,
-    ...fields,
-  });
-}
-
 beforeEach(async () => {
   fakes = createFakePlatform();
   installPlatform(fakes);
@@ -89,9 +65,9 @@ describe('what a tab shows', () => {
 describe('a tab', () => {
   it('shows the spinner first, then the groups of its list', async () => {
     await seed(
-      game({ country: 'Spain', competition: 'La Liga' }),
-      game(),
-      game({ country: 'Spain', competition: 'La Liga' }),
+      storedGame(1, { country: 'Spain', competition: 'La Liga' }),
+      storedGame(2),
+      storedGame(3, { country: 'Spain', competition: 'La Liga' }),
     );
     render(<TodayPredictionList />);
     expect(screen.getByRole('status', { name: 'Loading' })).toBeTruthy();
@@ -111,14 +87,14 @@ describe('the three tabs', () => {
     ['favourites', Favourites, 'No games bookmarked as favorites yet!', 1],
   ])('the %s tab has its own empty text, and no pull-to-refresh', async (_name, Tab, text, others) => {
     // The other lists' games do not count.
-    if (others) await seed(game({ istop: 0, isfavorite: false }));
+    if (others) await seed(storedGame(1, { istop: 0, isfavorite: 0 }));
     render(<Tab />);
     await screen.findByText(text);
     expect(document.querySelector('ion-refresher')).toBeNull();
   });
 
   it('the top tab lists only the top tips and records itself as current', async () => {
-    await seed(game({ team1: 'Ordinary' }), game({ team1: 'Top', istop: 1 }));
+    await seed(storedGame(1, { team1: 'Ordinary' }), storedGame(2, { team1: 'Top', istop: 1 }));
     render(<TodayTopPredictionList />);
     await screen.findByText('Top');
     expect(screen.queryByText('Ordinary')).toBeNull();
@@ -126,7 +102,7 @@ describe('the three tabs', () => {
   });
 
   it('offline shows the no-connection message even with games stored', async () => {
-    await seed(game());
+    await seed(storedGame(1));
     fakes.connectivity.type = 'none';
     render(<TodayPredictionList />);
     await screen.findByText('App requires Internet Connection to work!');
@@ -134,7 +110,10 @@ describe('the three tabs', () => {
   });
 
   it('unmarking the last favourite leaves the empty text, and the title counts down', async () => {
-    await seed(game({ team1: 'Starred', isfavorite: true }), game({ team1: 'Other', isfavorite: true }));
+    await seed(
+      storedGame(1, { team1: 'Starred', isfavorite: 1 }),
+      storedGame(2, { team1: 'Other', isfavorite: 1 }),
+    );
     render(
       <>
         <FavoritesTabName />
@@ -153,10 +132,10 @@ describe('the three tabs', () => {
   });
 
   it('pull-to-refresh reloads the list while it stays on screen', async () => {
-    await seed(game({ team1: 'First' }));
+    await seed(storedGame(1, { team1: 'First' }));
     render(<TodayPredictionList />);
     await screen.findByText('First');
-    await seed(game({ team1: 'Second', country: 'Wales', competition: 'Cymru Premier' }));
+    await seed(storedGame(2, { team1: 'Second', country: 'Wales', competition: 'Cymru Premier' }));
     const completed: boolean[] = [];
     await act(async () => {
       document
@@ -173,7 +152,7 @@ describe('the three tabs', () => {
 describe('a long day', () => {
   it('keeps only the rows near the screen in the page, wherever it is scrolled', async () => {
     const games = Array.from({ length: 3000 }, (_, i) =>
-      game({ country: `Country ${Math.floor(i / 100)}`, team1: `Team ${i}` }),
+      storedGame(i + 1, { country: `Country ${Math.floor(i / 100)}`, team1: `Team ${i}` }),
     );
     await seed(...games);
     render(<TodayPredictionList />);
@@ -195,8 +174,8 @@ describe('a long day', () => {
 
   it('collapses one group and brings its cards back with the entry animation', async () => {
     await seed(
-      game({ team1: 'North' }),
-      game({ team1: 'South', country: 'Wales', competition: 'Cymru Premier' }),
+      storedGame(1, { team1: 'North' }),
+      storedGame(2, { team1: 'South', country: 'Wales', competition: 'Cymru Premier' }),
     );
     render(<TodayPredictionList />);
     await screen.findByText('North');
@@ -214,7 +193,7 @@ describe('a group header', () => {
   const cards = () => document.querySelectorAll('.game-card');
 
   it('collapses its group to the header, named for what a tap does, and expands it with the entry animation', async () => {
-    await seed(game({ team1: 'First' }), game({ team1: 'Second' }));
+    await seed(storedGame(1, { team1: 'First' }), storedGame(2, { team1: 'Second' }));
     render(<TodayPredictionList />);
     await screen.findByText('First');
     const header = screen.getByRole('button', { name: 'Collapse England : Premier League' });
@@ -236,8 +215,8 @@ describe('a group header', () => {
 
   it('shows names holding "<>" whole, and collapses two groups whose joined names are alike apart', async () => {
     await seed(
-      game({ team1: 'First', country: 'A<>B', competition: 'C' }),
-      game({ team1: 'Second', country: 'A', competition: 'B<>C' }),
+      storedGame(1, { team1: 'First', country: 'A<>B', competition: 'C' }),
+      storedGame(2, { team1: 'Second', country: 'A', competition: 'B<>C' }),
     );
     render(<TodayPredictionList />);
     await screen.findByText('First');

@@ -3,11 +3,12 @@ import { IonApp, setupIonicReact } from '@ionic/react';
 import { act, cleanup, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { platform } from '../../platform';
+import { installPlatform, platform } from '../../platform';
+import { createFakePlatform } from '../../platform/fakes';
 import { predictionsProvider } from '../../providers/predictionsProvider';
 import { InternalVariables } from '../../store/internalVariables';
 import { useFreshDatabase } from '../../test/db';
-import { idsOf, seed, storedGame, testDay } from '../../test/gameFixtures';
+import { idsOf, seed, storedGame, testDay } from '../../test/games';
 import { openOverlayCount } from '../../test/overlays';
 import { OverlayHost } from '../navigation/overlays';
 import { determinePredTypeReload } from './sortActions';
@@ -35,6 +36,7 @@ function setScreen(width: number, height: number): void {
 beforeEach(async () => {
   setupIonicReact({ mode: 'md' });
   setScreen(412, 915);
+  installPlatform(createFakePlatform());
   useFreshDatabase();
   InternalVariables.selectedDateText = testDay;
   InternalVariables.currentTabIndex = 0;

@@ -1,9 +1,11 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { PredictionModel } from '../../models/predictionModel';
+import { installPlatform } from '../../platform';
+import { createFakePlatform } from '../../platform/fakes';
 import { predictionsProvider } from '../../providers/predictionsProvider';
 import { InternalVariables } from '../../store/internalVariables';
 import { useFreshDatabase } from '../../test/db';
-import { idsOf, seed, storedGame, testDay } from '../../test/gameFixtures';
+import { idsOf, seed, storedGame, testDay } from '../../test/games';
 import { typeEntryOf, typeLabelOf } from './predictionTypes';
 import {
   determinePredTypeReload,
@@ -31,6 +33,7 @@ function listOf(tab: number): PredictionModel[] {
 }
 
 beforeEach(async () => {
+  installPlatform(createFakePlatform());
   useFreshDatabase();
   InternalVariables.selectedDateText = testDay;
   InternalVariables.currentTabIndex = 0;

@@ -4,7 +4,7 @@ import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vites
 import { createFakePlatform, type FakePlatform } from './platform/fakes';
 import { installPlatform } from './platform';
 import type { ConnectionType } from './platform';
-import { main, probeTimeoutMs } from './main';
+import { main, probeTimeoutMs } from './boot';
 import { themeProvider } from './providers/themeProvider';
 import { InternalVariables } from './store/internalVariables';
 
