@@ -14,8 +14,11 @@ beforeEach(() => {
   document.body.innerHTML = '<div id="root"></div>';
   fakes = createFakePlatform();
   installPlatform(fakes);
-  InternalVariables.selectedDate = undefined;
-  InternalVariables.selectedDateText = undefined;
+  // The last test's app is still mounted, and its date control follows the day.
+  act(() => {
+    InternalVariables.selectedDate = undefined;
+    InternalVariables.selectedDateText = undefined;
+  });
 });
 
 afterAll(async () => {
