@@ -55,6 +55,18 @@ const upwardZones = [
     message: 'platform/ is the bottom layer: it imports nothing of the app above it.',
   },
   {
+    target: below('store'),
+    from: ['helpers', 'services', 'repositories', 'providers', 'utilities', 'views', 'screens', 'ads'].map(
+      below,
+    ),
+    message: 'store/ holds app-wide values: it imports only models/ and platform/.',
+  },
+  {
+    target: below('repositories'),
+    from: ['providers', 'utilities', 'views', 'screens', 'ads'].map(below),
+    message: 'The day repository sits below the state holders and the views.',
+  },
+  {
     target: [below('helpers'), below('services')],
     from: ['providers', 'repositories', 'utilities', 'views', 'screens'].map(below),
     message: 'The store and the service client sit below the state holders and the views.',

@@ -1,4 +1,5 @@
-// npm test: install what is missing, then typecheck, lint, unit tests, build and browser tests, in that order.
+// npm test: install what is missing, then typecheck, lint, formatting, unit tests, build and browser tests, in
+// that order.
 import { ensureChromium, ensurePackages, runOrExit } from './setup.mjs';
 
 ensurePackages();
@@ -7,6 +8,7 @@ const env = { ...process.env, CHROMIUM_PATH: chromium };
 
 runOrExit('typecheck', 'npx', ['tsc', '-b', '--noEmit']);
 runOrExit('lint', 'npx', ['eslint', '.', '--max-warnings', '0']);
+runOrExit('formatting', 'npx', ['prettier', '--check', '.']);
 runOrExit('unit tests', 'npx', ['vitest', 'run'], { env });
 runOrExit('build', 'npx', ['vite', 'build']);
 runOrExit('browser tests', 'npx', ['playwright', 'test'], { env });
