@@ -16,7 +16,7 @@ const HOME_ADVANTAGE = 1.12;
 const FIRST_HALF_SHARE = 0.45;
 /** Extra time's 30 minutes, on tired legs, bring about a quarter of a match's goals. */
 const EXTRA_TIME_SHARE = 0.25;
-/** Goals per side beyond this have no noticeable chance; the distributions stop here. */
+/** The distributions count goals per side up to this, the last cell holding this many or more. */
 export const MAX_GOALS = 10;
 
 export type Means = readonly [home: number, away: number];
@@ -41,24 +41,31 @@ function normal(u: number, v: number): number {
   return Math.sqrt(-2 * Math.log(1 - u)) * Math.cos(2 * Math.PI * v);
 }
 
-const strengths = new Map<string, Strength>();
-const levels = new Map<string, number>();
+/** Per seed, by club or by competition. */
+const strengths = new Map<string, Map<string, Strength>>();
+const levels = new Map<string, Map<string, number>>();
 /** Clubs of a day are met again on other days; the memo only saves work, so it is simply emptied when big. */
 const MEMO_LIMIT = 100_000;
 
-function remember<T>(memo: Map<string, T>, key: string, make: () => T): T {
-  let value = memo.get(key);
+function remember<T>(memo: Map<string, Map<string, T>>, seed: string, key: string, make: () => T): T {
+  let bySeed = memo.get(seed);
+  if (!bySeed) {
+    if (memo.size >= 16) memo.clear();
+    bySeed = new Map();
+    memo.set(seed, bySeed);
+  }
+  let value = bySeed.get(key);
   if (value === undefined) {
-    if (memo.size >= MEMO_LIMIT) memo.clear();
+    if (bySeed.size >= MEMO_LIMIT) bySeed.clear();
     value = make();
-    memo.set(key, value);
+    bySeed.set(key, value);
   }
   return value;
 }
 
 /** A club's strength: the same for the same seed and name, in every competition and on every day. */
 export function clubStrength(seed: string, club: string): Strength {
-  return remember(strengths, `${seed}|${club}`, () => {
+  return remember(strengths, seed, club, () => {
     const random = seededRandom(`${seed}|club|${club}`);
     // One quality makes good clubs both score and defend well; the rest is each side's own.
     const quality = normal(random.next(), random.next());
@@ -73,8 +80,8 @@ export function clubStrength(seed: string, club: string): Strength {
 
 /** Goals per game in a competition, 2.4 to 3.1: some leagues score more than others. */
 export function goalLevel(seed: string, competition: { name: string; country: string }): number {
-  const key = `${seed}|level|${competition.country}|${competition.name}`;
-  return remember(levels, key, () => 2.4 + 0.7 * seededRandom(key).next());
+  const key = `${competition.country}|${competition.name}`;
+  return remember(levels, seed, key, () => 2.4 + 0.7 * seededRandom(`${seed}|level|${key}`).next());
 }
 
 export function goalMeans(
@@ -103,10 +110,16 @@ const CELLS = SIZE * SIZE;
 /** Goal differences run from -MAX_GOALS to MAX_GOALS; index = difference + MAX_GOALS. */
 const DIFFERENCES = 2 * SIZE - 1;
 
-/** Fills row with P(0 goals) ... P(MAX_GOALS goals) for a Poisson mean. */
+/** Fills row with P(0 goals) ... P(MAX_GOALS - 1 goals) and P(MAX_GOALS or more) for a Poisson mean. */
 function poisson(mean: number, row: Float64Array): Float64Array {
   row[0] = Math.exp(-mean);
-  for (let k = 1; k < SIZE; k++) row[k] = (row[k - 1] * mean) / k;
+  let sum = row[0];
+  for (let k = 1; k < MAX_GOALS; k++) {
+    row[k] = (row[k - 1] * mean) / k;
+    sum += row[k];
+  }
+  // The tail stays in: a distribution that loses it would under-price every tip a little.
+  row[MAX_GOALS] = Math.max(0, 1 - sum);
   return row;
 }
 
@@ -152,7 +165,7 @@ const secondDifferences = new Float64Array(DIFFERENCES);
 const secondBelow = new Float64Array(DIFFERENCES);
 const afterLevel = new Float64Array(3);
 
-/** Fills into with the exact chances of the scores a game can report, over 0 to MAX_GOALS goals a side. */
+/** Fills into with the chances of the scores a game can report (see scoreChances). */
 function fillScoreChances(means: GoalMeans, into: ScoreChances): ScoreChances {
   const { halfTime, fullTime, results } = into;
   const [h1, a1] = means.firstHalf;
@@ -174,7 +187,9 @@ function fillScoreChances(means: GoalMeans, into: ScoreChances): ScoreChances {
       for (let j = 0; j < SIZE; j++) {
         const chance = extraGrid[i * SIZE + j];
         afterLevel[sideOfDifference(i - j)] += chance;
-        for (let k = 0; k + Math.max(i, j) < SIZE; k++) fullTime[(k + i) * SIZE + k + j] += level[k] * chance;
+        for (let k = 0; k < SIZE; k++) {
+          fullTime[Math.min(k + i, MAX_GOALS) * SIZE + Math.min(k + j, MAX_GOALS)] += level[k] * chance;
+        }
       }
     }
   }
@@ -207,7 +222,7 @@ const newScoreChances = (): ScoreChances => ({
   results: new Float64Array(9),
 });
 
-/** The exact chances of the scores a game can report, summed over 0 to MAX_GOALS goals per side. */
+/** The exact chances of the scores a game can report, over 0 to MAX_GOALS (or more) goals per side. */
 export function scoreChances(means: GoalMeans): ScoreChances {
   return fillScoreChances(means, newScoreChances());
 }
