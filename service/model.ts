@@ -44,13 +44,14 @@ function normal(u: number, v: number): number {
 /** Per seed, by club or by competition. */
 const strengths = new Map<string, Map<string, Strength>>();
 const levels = new Map<string, Map<string, number>>();
-/** Clubs of a day are met again on other days; the memo only saves work, so it is simply emptied when big. */
+// Clubs of a day are met again on other days. The memos only save work, so they are simply emptied when big.
 const MEMO_LIMIT = 100_000;
+const SEEDS_REMEMBERED = 16;
 
 function remember<T>(memo: Map<string, Map<string, T>>, seed: string, key: string, make: () => T): T {
   let bySeed = memo.get(seed);
   if (!bySeed) {
-    if (memo.size >= 16) memo.clear();
+    if (memo.size >= SEEDS_REMEMBERED) memo.clear();
     bySeed = new Map();
     memo.set(seed, bySeed);
   }
@@ -250,9 +251,9 @@ const winningCells = TIP_TYPES.map((type) => {
   return Int32Array.from(cells);
 });
 
-/** The model's chance of each tip type winning, in the order of TIP_TYPES. */
 const scratch = newScoreChances();
 
+/** The model's chance of each tip type winning, in the order of TIP_TYPES. */
 export function tipChances(means: GoalMeans): number[] {
   fillScoreChances(means, scratch);
   // A plain array: a small typed array costs more to allocate than all the sums here.
