@@ -4,7 +4,8 @@
 import { dayStartMs, ID_DAY_FACTOR, MAX_GAMES_PER_DAY, parseDay } from './dates';
 import { seededRandom, type Random } from './random';
 import { COMPETITIONS, extraClub, findCountry, type Competition } from './table';
-import { TIP_TYPES, tipWins, type Score } from './tips';
+import { goalMeans, priceOdds, tipChances, type GoalMeans } from './model';
+import { TIP_TYPES } from './tips';
 
 export interface DayOptions {
   /** Any text; the same seed gives the same days. */
@@ -44,6 +45,8 @@ export interface GamePlan {
   /** A draw after 90 minutes goes to extra time, then penalties. */
   cup: boolean;
   fate: Fate;
+  /** The goal model's means for this game: its goals were drawn from them, its odds priced on them. */
+  means: GoalMeans;
   goals: readonly Goal[];
   /** Added minutes at the end of each half, shown as "45" and "90". */
   stoppage: readonly [number, number];
@@ -74,23 +77,22 @@ function scoreAt(goals: readonly Goal[], lastMinute: number): [number, number] {
   return [home, away];
 }
 
-function drawGoals(random: Random, mean: number, side: 1 | 2, from: number, to: number): Goal[] {
-  return Array.from({ length: random.poisson(mean) }, () => ({ minute: random.int(from, to), side }));
+/** Adds a Poisson number of goals of the given mean for one side, at minutes from..to. */
+function addGoals(goals: Goal[], random: Random, mean: number, side: 1 | 2, from: number, to: number): void {
+  for (let count = random.poisson(mean); count > 0; count--)
+    goals.push({ minute: random.int(from, to), side });
 }
 
-function chooseTip(random: Random, result: { ht: Score; ft: Score } | undefined): string {
-  // Tips lean towards the actual result a little, so a day looks like a tipster's day, not a coin's.
-  if (result && random.chance(0.2)) {
-    const winners = TIP_TYPES.filter((type) => tipWins(type.code, result.ht, result.ft));
-    if (winners.length > 0) return random.weighted(winners, (type) => type.weight).code;
-  }
-  return random.weighted(TIP_TYPES, (type) => type.weight).code;
-}
+const tipIndices = TIP_TYPES.map((_, i) => i);
 
-function chooseOdds(random: Random, code: string): number | string {
-  const [low, high] = TIP_TYPES.find((type) => type.code === code)!.odds;
-  const value = Math.round((low + random.next() * (high - low)) * 100) / 100;
-  return random.chance(0.12) ? value.toFixed(2) : value;
+/** Draws the game's tip by each type's weight times the model's chance of it: likely tips come up more. */
+function chooseTip(
+  random: Random,
+  chances: readonly number[],
+): { prediction_type: string; odds: number | string } {
+  const index = random.weighted(tipIndices, (i) => TIP_TYPES[i].weight * chances[i]);
+  const odds = priceOdds(chances[index]);
+  return { prediction_type: TIP_TYPES[index].code, odds: random.chance(0.12) ? odds.toFixed(2) : odds };
 }
 
 interface Draft {
@@ -153,14 +155,16 @@ function buildDay(date: string, dayNumber: number, seed: string, gamesPerDay: nu
 
   const startMs = dayStartMs(dayNumber);
   return drafts.map(({ competition, kickoff, team1, team2 }, index) => {
-    const strength = 0.75 + random.next() * 0.5;
-    const goals = [
-      ...drawGoals(random, 1.5 * strength, 1, 1, 90),
-      ...drawGoals(random, 1.15 / strength, 2, 1, 90),
-    ];
+    const means = goalMeans(seed, competition, team1, team2);
+    const goals: Goal[] = [];
+    addGoals(goals, random, means.firstHalf[0], 1, 1, 45);
+    addGoals(goals, random, means.firstHalf[1], 2, 1, 45);
+    addGoals(goals, random, means.secondHalf[0], 1, 46, 90);
+    addGoals(goals, random, means.secondHalf[1], 2, 46, 90);
     const [home90, away90] = scoreAt(goals, 90);
-    if (competition.cup && home90 === away90) {
-      goals.push(...drawGoals(random, 0.35, 1, 91, 120), ...drawGoals(random, 0.3, 2, 91, 120));
+    if (means.extraTime && home90 === away90) {
+      addGoals(goals, random, means.extraTime[0], 1, 91, 120);
+      addGoals(goals, random, means.extraTime[1], 2, 91, 120);
     }
     goals.sort((a, b) => a.minute - b.minute);
 
@@ -168,12 +172,8 @@ function buildDay(date: string, dayNumber: number, seed: string, gamesPerDay: nu
     const fate: Fate =
       roll < 0.02 ? 'postponed' : roll < 0.026 ? 'cancelled' : roll < 0.032 ? 'abandoned' : 'played';
     const abandonedAt = fate === 'abandoned' ? random.int(12, 84) : undefined;
-    const lastMinute = abandonedAt !== undefined ? abandonedAt - 1 : 120;
-    const result =
-      fate === 'played' || fate === 'abandoned'
-        ? { ht: scoreAt(goals, 45), ft: scoreAt(goals, lastMinute) }
-        : undefined;
-    const prediction_type = chooseTip(random, fate === 'played' ? result : undefined);
+    // The tip and its price come from the model alone, never from the goals drawn above.
+    const { prediction_type, odds } = chooseTip(random, tipChances(means));
 
     const id = dayNumber * ID_DAY_FACTOR + index + 1;
     return {
@@ -188,11 +188,12 @@ function buildDay(date: string, dayNumber: number, seed: string, gamesPerDay: nu
       team1,
       team2,
       prediction_type,
-      odds: chooseOdds(random, prediction_type),
+      odds,
       istop: random.chance(0.2) ? 1 : 0,
       isApi: random.chance(0.9) ? 1 : 0,
       cup: competition.cup,
       fate,
+      means,
       goals,
       stoppage: [random.int(1, 4), random.int(2, 6)],
       ...(abandonedAt !== undefined ? { abandonedAt } : {}),

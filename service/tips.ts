@@ -2,52 +2,76 @@
 
 export type Score = readonly [home: number, away: number];
 
-type Side = '1' | 'X' | '2';
+export type Side = '1' | 'X' | '2';
 
-const sides: readonly Side[] = ['1', 'X', '2'];
+export const SIDES: readonly Side[] = ['1', 'X', '2'];
 
-function resultOf([home, away]: Score): Side {
+export function resultOf([home, away]: Score): Side {
   return home > away ? '1' : home < away ? '2' : 'X';
 }
 
-interface TipType {
+/** What a tip is judged on: the full-time score, the half-time score, or the results of both. */
+export type Reads = 'fullTime' | 'halfTime' | 'results';
+
+export interface TipType {
   code: string;
-  /** Relative frequency among issued tips. */
+  /** How readily the tipster picks this type; a game's tip is drawn by this times the tip's chance. */
   weight: number;
-  /** Range of the odds offered for this tip. */
-  odds: [number, number];
+  reads: Reads;
   wins(halfTime: Score, fullTime: Score): boolean;
 }
 
 const total = ([home, away]: Score): number => home + away;
 
-const htFt: TipType[] = sides.flatMap((ht) =>
-  sides.map((ft) => ({
+/** Weights of the nine Ht/Ft tips, by half-time side then final side. */
+const htFtWeights: Record<Side, Record<Side, number>> = {
+  '1': { '1': 1.75, X: 3.4, '2': 7.5 },
+  X: { '1': 1, X: 3.9, '2': 1.3 },
+  '2': { '1': 5.8, X: 3.4, '2': 2.6 },
+};
+
+const htFt: TipType[] = SIDES.flatMap((ht) =>
+  SIDES.map((ft) => ({
     code: `Ht/Ft ${ht}/${ft}`,
-    weight: ht === ft ? 1 : 0.3,
-    odds: (ht === ft ? [2.6, 6.5] : [8, 30]) as [number, number],
+    weight: htFtWeights[ht][ft],
+    reads: 'results' as const,
     wins: (halfTime: Score, fullTime: Score) => resultOf(halfTime) === ht && resultOf(fullTime) === ft,
   })),
 );
 
+const fullTime = (code: string, weight: number, wins: (ft: Score) => boolean): TipType => ({
+  code,
+  weight,
+  reads: 'fullTime',
+  wins: (_, ft) => wins(ft),
+});
+const halfTime = (code: string, weight: number, wins: (ht: Score) => boolean): TipType => ({
+  code,
+  weight,
+  reads: 'halfTime',
+  wins: (ht) => wins(ht),
+});
+
+// Weights are set against each type's usual chance, so that the mix of tips is about: home wins most,
+// then the goal tips and double chances, and the reversals of Ht/Ft (1/2, 2/1) now and then.
 export const TIP_TYPES: readonly TipType[] = [
-  { code: '1', weight: 12, odds: [1.2, 2.6], wins: (_, ft) => resultOf(ft) === '1' },
-  { code: 'X', weight: 4, odds: [2.8, 3.9], wins: (_, ft) => resultOf(ft) === 'X' },
-  { code: '2', weight: 8, odds: [1.4, 3.4], wins: (_, ft) => resultOf(ft) === '2' },
-  { code: '1X', weight: 8, odds: [1.1, 1.6], wins: (_, ft) => resultOf(ft) !== '2' },
-  { code: 'X2', weight: 6, odds: [1.15, 1.9], wins: (_, ft) => resultOf(ft) !== '1' },
-  { code: '12', weight: 5, odds: [1.1, 1.45], wins: (_, ft) => resultOf(ft) !== 'X' },
-  { code: 'GG', weight: 8, odds: [1.5, 2.1], wins: (_, [home, away]) => home > 0 && away > 0 },
-  { code: 'Over 1.5', weight: 8, odds: [1.15, 1.5], wins: (_, ft) => total(ft) > 1.5 },
-  { code: 'Over 2.5', weight: 8, odds: [1.5, 2.3], wins: (_, ft) => total(ft) > 2.5 },
-  { code: 'Under 1.5', weight: 2, odds: [2.4, 3.6], wins: (_, ft) => total(ft) < 1.5 },
-  { code: 'Under 2.5', weight: 5, odds: [1.5, 2.3], wins: (_, ft) => total(ft) < 2.5 },
-  { code: 'Under 1.5Ht', weight: 3, odds: [1.2, 1.5], wins: (ht) => total(ht) < 1.5 },
-  { code: 'Over 0.5Ht', weight: 5, odds: [1.25, 1.6], wins: (ht) => total(ht) > 0.5 },
-  { code: 'Over 1.5Ht', weight: 2, odds: [2.2, 3.4], wins: (ht) => total(ht) > 1.5 },
-  { code: 'Ht 1', weight: 2, odds: [1.9, 3.2], wins: (ht) => resultOf(ht) === '1' },
-  { code: 'Ht 2', weight: 1, odds: [2.4, 4.5], wins: (ht) => resultOf(ht) === '2' },
-  { code: 'Ht X', weight: 2, odds: [1.9, 2.4], wins: (ht) => resultOf(ht) === 'X' },
+  fullTime('1', 13, (ft) => resultOf(ft) === '1'),
+  fullTime('X', 9, (ft) => resultOf(ft) === 'X'),
+  fullTime('2', 12, (ft) => resultOf(ft) === '2'),
+  fullTime('1X', 6, (ft) => resultOf(ft) !== '2'),
+  fullTime('X2', 5.5, (ft) => resultOf(ft) !== '1'),
+  fullTime('12', 3, (ft) => resultOf(ft) !== 'X'),
+  fullTime('GG', 7, ([home, away]) => home > 0 && away > 0),
+  fullTime('Over 1.5', 5, (ft) => total(ft) > 1.5),
+  fullTime('Over 2.5', 7, (ft) => total(ft) > 2.5),
+  fullTime('Under 1.5', 5, (ft) => total(ft) < 1.5),
+  fullTime('Under 2.5', 6, (ft) => total(ft) < 2.5),
+  halfTime('Under 1.5Ht', 2.5, (ht) => total(ht) < 1.5),
+  halfTime('Over 0.5Ht', 3.5, (ht) => total(ht) > 0.5),
+  halfTime('Over 1.5Ht', 2.6, (ht) => total(ht) > 1.5),
+  halfTime('Ht 1', 3, (ht) => resultOf(ht) === '1'),
+  halfTime('Ht 2', 2, (ht) => resultOf(ht) === '2'),
+  halfTime('Ht X', 2.6, (ht) => resultOf(ht) === 'X'),
   ...htFt,
 ];
 
