@@ -1,37 +1,30 @@
 // The app's state holders without React: a value and the watchers told when a new one is published.
 
+import { Store } from '../platform';
+
 type Listener = () => void;
 
 /**
- * A state holder: keeps a value and tells its watchers when a new one is published.
- * Framework-free, so the app's state can be tested under Node without React.
+ * A state holder: keeps a value and tells its watchers when a new one is published. Framework-free, so the
+ * app's state can be tested under Node without React; the value is held by the platform's small store type.
  */
 export class StateNotifier<T> {
-  private listeners = new Set<Listener>();
+  readonly #store: Store<T>;
 
-  constructor(private current: T) {}
+  constructor(initial: T) {
+    this.#store = new Store(initial);
+  }
 
   get state(): T {
-    return this.current;
+    return this.#store.get();
   }
 
   /** Publishes `value`; watchers are told only when it differs from the held value. */
   protected set state(value: T) {
-    if (Object.is(value, this.current)) return;
-    this.current = value;
-    for (const listener of [...this.listeners]) listener();
+    this.#store.set(value);
   }
 
-  subscribe = (listener: Listener): (() => void) => {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  };
-
-  get listenerCount(): number {
-    return this.listeners.size;
-  }
+  subscribe = (listener: Listener): (() => void) => this.#store.subscribe(listener);
 }
 
 /** A global provider: makes its holder on first use and keeps it for the app's life. */
