@@ -5,7 +5,7 @@ import { installPlatform, platform } from '../platform';
 import { DayRepository } from '../repositories/dayRepository';
 import { createFakePlatform, type FakePlatform } from '../platform/fakes';
 import { InternalVariables } from '../store/internalVariables';
-import { idsOf, seed, storedGame, testDay, wireGame } from '../test/gameFixtures';
+import { idsOf, seed, storedGame, testDay, wireGame } from '../test/games';
 import { deferred, startScriptedService, type ScriptedService } from '../test/predictionsServer';
 import { useWatchedDatabase } from '../test/watchedStore';
 import { PredictionsProvider, predictionsProvider } from './predictionsProvider';

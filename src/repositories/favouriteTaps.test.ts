@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { PredictionModel } from '../models/predictionModel';
-import { storedGame, testDay } from '../test/gameFixtures';
+import { storedGame, testDay } from '../test/games';
 import {
   FavouriteTaps,
   favouriteIdsWithTappedMarks,

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { PredictionModel, PredictionRow } from '../models/predictionModel';
-import { storedGame } from '../test/gameFixtures';
+import { storedGame } from '../test/games';
 import { preferredRecord, recordOfRow, reuseRecords } from './recordReuse';
 
 const row = (id: number, overrides: Record<string, unknown> = {}): PredictionRow =>

@@ -11,7 +11,7 @@ import {
 } from '../platform';
 import { DBHelper } from '../helpers/dbHelper';
 import { useFreshDatabase } from '../test/db';
-import { seed, storedGame } from '../test/gameFixtures';
+import { seed, storedGame } from '../test/games';
 import { createFakePlatform, FakeHttpClient, type FakeDiagnostics } from '../platform/fakes';
 import { fetchHttpClient } from '../platform/http';
 import { InterfaceConstants } from '../store/interfaceConstants';

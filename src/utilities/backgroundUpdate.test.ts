@@ -6,7 +6,7 @@ import { installPlatform, type HttpClient } from '../platform';
 import { createFakePlatform } from '../platform/fakes';
 import { PredictionsProvider } from '../providers/predictionsProvider';
 import { InternalVariables } from '../store/internalVariables';
-import { idsOf, seed, storedGame, testDay, wireGame } from '../test/gameFixtures';
+import { idsOf, seed, storedGame, testDay, wireGame } from '../test/games';
 import { aimedAt, deferred, startScriptedService, type ScriptedService } from '../test/predictionsServer';
 import { useWatchedDatabase } from '../test/watchedStore';
 import { isSettled, maxIdsPerRequest, settledGameStates } from './backgroundUpdate';
