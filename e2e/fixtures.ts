@@ -1,6 +1,6 @@
 // What the browser journeys share: the app's address, and the app opened on a day the stand-in service
 // serves, with the first game's card on screen.
-import { test as base, expect, type Locator, type Page } from '@playwright/test';
+import { test as base, expect, type CDPSession, type Locator, type Page } from '@playwright/test';
 
 export { expect };
 
@@ -81,3 +81,19 @@ export const test = base.extend<{ openOnServedDay: OpenOnServedDay }>({
     await use((address, options) => openAppOnServedDay(page, address, options));
   },
 });
+
+export interface TouchPoint {
+  x: number;
+  y: number;
+}
+
+/** A finger drag through the browser's own touch input (the DevTools protocol), in small steps. */
+export async function touchDrag(cdp: CDPSession, from: TouchPoint, to: TouchPoint): Promise<void> {
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
+  const steps = 12;
+  for (let i = 1; i <= steps; i++) {
+    const point = { x: from.x + ((to.x - from.x) * i) / steps, y: from.y + ((to.y - from.y) * i) / steps };
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [point] });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}

@@ -1,6 +1,6 @@
-import type { CDPSession, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { generateDay, gameState, startService, type RunningService } from '../service/server';
-import { expect, openAppOnServedDay, quietAppPath, test } from './fixtures';
+import { expect, openAppOnServedDay, quietAppPath, test, touchDrag } from './fixtures';
 
 // The home screen against the stand-in service, at a phone's size, on a fixed day and clock: the service's
 // clock stands still at `now` and the page's clock starts there too, so both move only when a test says so.
@@ -64,16 +64,7 @@ async function setVisibility(page: Page, state: 'hidden' | 'visible'): Promise<v
   }, state);
 }
 
-/** A finger drag across the tab pages, through the browser's own touch input. */
-async function swipe(cdp: CDPSession, from: { x: number; y: number }, to: { x: number; y: number }) {
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
-  const steps = 12;
-  for (let i = 1; i <= steps; i++) {
-    const point = { x: from.x + ((to.x - from.x) * i) / steps, y: from.y + ((to.y - from.y) * i) / steps };
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [point] });
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-}
+const swipe = touchDrag;
 
 test('the first screenful shows the day in groups of cards under the app bar', async ({ page }, testInfo) => {
   await openApp(page);

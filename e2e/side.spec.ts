@@ -1,5 +1,5 @@
 import type { CDPSession, Page } from '@playwright/test';
-import { appWithAds, expect, quietAppPath, test } from './fixtures';
+import { appWithAds, expect, quietAppPath, test, touchDrag } from './fixtures';
 
 // The side screens in Chromium: the drawer (under a finger too), the help page, the offline screen, the update
 // prompts, and where toasts sit.
@@ -35,18 +35,7 @@ async function watchDrawer(page: Page): Promise<() => Promise<string[]>> {
   return () => page.evaluate(() => [...(window as unknown as { drawerEvents: string[] }).drawerEvents]);
 }
 
-type Point = { x: number; y: number };
-
-/** A finger drag through the browser's own touch input (the DevTools protocol), in small steps. */
-async function drag(cdp: CDPSession, from: Point, to: Point): Promise<void> {
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
-  const steps = 12;
-  for (let i = 1; i <= steps; i++) {
-    const point = { x: from.x + ((to.x - from.x) * i) / steps, y: from.y + ((to.y - from.y) * i) / steps };
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [point] });
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-}
+const drag = touchDrag;
 
 const selectedTab = (page: Page) => page.locator('ion-segment-button.segment-button-checked');
 const listScrollTop = (page: Page) =>

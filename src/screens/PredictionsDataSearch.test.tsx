@@ -7,6 +7,7 @@ import type { PredictionModel } from '../models/predictionModel';
 import { platform } from '../platform';
 import { InternalVariables } from '../store/internalVariables';
 import { storedGame } from '../test/games';
+import { layOutVirtualRows } from '../test/groupListLayout';
 import { openOverlayCount } from '../test/overlays';
 import { OverlayHost } from '../views/navigation/overlays';
 import { showPredictionsDataSearch } from './PredictionsDataSearch';
@@ -46,28 +47,7 @@ const day = [arsenal, leeds, spurs, fulham, sevilla];
 
 const user = userEvent.setup();
 
-// jsdom lays nothing out: give the results a phone-high viewport and each card a height, as a browser would.
-const viewportHeight = 800;
-const rowHeight = 80;
-const jsdomOffsetHeight = Object.getOwnPropertyDescriptor(HTMLElement.prototype, 'offsetHeight')!;
-beforeEach(() => {
-  Object.defineProperty(HTMLElement.prototype, 'clientHeight', {
-    configurable: true,
-    get(this: HTMLElement) {
-      return this.classList.contains('search-results') ? viewportHeight : 0;
-    },
-  });
-  Object.defineProperty(HTMLElement.prototype, 'offsetHeight', {
-    configurable: true,
-    get(this: HTMLElement) {
-      return this.classList.contains('search-result-row') ? rowHeight : 0;
-    },
-  });
-});
-afterEach(() => {
-  delete (HTMLElement.prototype as { clientHeight?: number }).clientHeight;
-  Object.defineProperty(HTMLElement.prototype, 'offsetHeight', jsdomOffsetHeight);
-});
+layOutVirtualRows('search-results', 'search-result-row', 800, 80);
 
 beforeEach(() => {
   setupIonicReact({ mode: 'md' });

@@ -6,6 +6,7 @@ import { createFakePlatform, type FakePlatform } from '../../platform/fakes';
 import { predictionsProvider } from '../../providers/predictionsProvider';
 import { InternalVariables } from '../../store/internalVariables';
 import { useFreshDatabase } from '../../test/db';
+import { layOutGroupLists } from '../../test/groupListLayout';
 import { seed, storedGame } from '../../test/games';
 import { FavoritesTabName } from '../reusables/FavoritesTabName';
 import { Favourites } from './Favourites';
@@ -25,28 +26,8 @@ beforeEach(async () => {
 
 afterEach(cleanup);
 
-// jsdom lays nothing out: give the list a phone-high viewport and each group a height, as a browser would.
-const viewportHeight = 800;
 const rowHeight = 60;
-const jsdomOffsetHeight = Object.getOwnPropertyDescriptor(HTMLElement.prototype, 'offsetHeight')!;
-beforeEach(() => {
-  Object.defineProperty(HTMLElement.prototype, 'clientHeight', {
-    configurable: true,
-    get(this: HTMLElement) {
-      return this.classList.contains('group-list-scroll') ? viewportHeight : 0;
-    },
-  });
-  Object.defineProperty(HTMLElement.prototype, 'offsetHeight', {
-    configurable: true,
-    get(this: HTMLElement) {
-      return this.classList.contains('group-list-item') ? rowHeight : 0;
-    },
-  });
-});
-afterEach(() => {
-  delete (HTMLElement.prototype as { clientHeight?: number }).clientHeight;
-  Object.defineProperty(HTMLElement.prototype, 'offsetHeight', jsdomOffsetHeight);
-});
+layOutGroupLists(800, rowHeight);
 
 describe('what a tab shows', () => {
   const groups = () => [];
