@@ -172,8 +172,17 @@ test('the optional update: "Remind Me Later" with the box ticked silences it, th
 
   await page.reload();
   await expect(page.locator('.home-menu-button')).toBeVisible({ timeout: 20_000 });
-  await openDrawer(page);
-  await expect(drawer(page).getByText('Tap to update to version 99.0.0')).toBeVisible();
+  // The drawer reads the version facts as it opens; after a reload they come with the version check, which
+  // waits for the day's download: a drawer opened before it shows none, so open it again until it has run.
+  await expect(async () => {
+    await openDrawer(page);
+    const offered = drawer(page).getByText('Tap to update to version 99.0.0');
+    if (!(await offered.isVisible())) {
+      await page.goBack();
+      await expect(drawer(page)).not.toHaveClass(/show-menu/);
+    }
+    await expect(offered).toBeVisible({ timeout: 100 });
+  }).toPass({ timeout: 20_000 });
   await expect(page.locator('ion-modal.update-dialog')).toHaveCount(0);
 });
 
