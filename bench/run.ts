@@ -20,6 +20,8 @@ import { Samples } from './lib/stats';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const OUT_DIR = 'dist-bench';
+/** Runs that also measure the interactions and the live refresh (slow); first-screen figures take every run. */
+const INTERACTION_RUNS = 3;
 
 function build(): void {
   const steps: [string, string[]][] = [
@@ -571,7 +573,7 @@ async function main(): Promise<void> {
         const load = loadavg()[0];
         loads.push(load);
         process.stdout.write(`  ${size} games, run ${run}/${options.runs} (load ${load.toFixed(1)}):`);
-        const interactions = size === BIG;
+        const interactions = size === BIG && run <= INTERACTION_RUNS;
         const measureB = async () => {
           process.stdout.write(' bare page');
           return attempt(`${size} games, run ${run}: the bare page`, notes, () =>
@@ -612,7 +614,7 @@ async function main(): Promise<void> {
           }
           store = measured ?? undefined;
         }
-        if (size === BIG && appBuilt && refreshBuilt) {
+        if (interactions && appBuilt && refreshBuilt) {
           process.stdout.write(' live-refresh');
           const refresh = await attempt(`${size} games, run ${run}: the live refresh`, notes, () =>
             measureRefresh(service, date),
