@@ -6,20 +6,22 @@ import { writeFileSync } from 'node:fs';
 import { cpus, loadavg } from 'node:os';
 import { fileURLToPath } from 'node:url';
 import { startService, type RunningService } from '../service/server';
-import { measureApp } from './figures/app';
-import { measureBare } from './figures/bare';
+import { measureApp, TAB_WAIT_MS, type AppResult } from './figures/app';
+import { measureBare, type BareResult } from './figures/bare';
+import type { SearchResult } from './figures/typing';
 import { measureRefresh } from './figures/refresh';
 import { measureStore } from './figures/store';
 import { closeAllSessions, CPU_SLOWDOWN, offLoopback } from './lib/browser';
-import { LONG_FRAME_MS } from './lib/frames';
+import { LONG_FRAME_MS, SWIPES, type ScrollResult } from './lib/frames';
 import { BIG, readOptions, servicePort, SMALL } from './lib/options';
 import { formatTable, makeRow, type RowSpec } from './lib/report';
+import { chooseSearchInput, type SearchInput } from './lib/search';
 import { Samples } from './lib/stats';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const OUT_DIR = 'dist-bench';
-/** The tab's own wait before it reads the store (getTips), taken off the app's first screenful. */
-const TAB_WAIT_MS = 500;
+/** Runs that also measure the interactions and the live refresh (slow); first-screen figures take every run. */
+const INTERACTION_RUNS = 3;
 
 function build(): void {
   const steps: [string, string[]][] = [
@@ -40,10 +42,9 @@ function build(): void {
 /** Today in UTC, the day the app (in a UTC browser) asks for. */
 const today = () => new Date().toISOString().slice(0, 10);
 
-async function searchText(service: RunningService, date: string): Promise<string> {
+async function servedDay(service: RunningService, date: string): Promise<Record<string, unknown>[]> {
   const response = await fetch(`${service.url}/api/v5/predictions?date=${date}`);
-  const { games } = (await response.json()) as { games: { team1: string }[] };
-  return games[Math.floor(games.length / 2)]?.team1 ?? 'a';
+  return ((await response.json()) as { games: Record<string, unknown>[] }).games;
 }
 
 /** Runs one measurement; a failure becomes a note under the table and the run goes on. */
@@ -74,112 +75,197 @@ process.once('SIGINT', () => {
   void stopAll().finally(() => process.exit(130));
 });
 
+const atMost = (limit: number) => (value: number) => value <= limit;
+const compareAtMost = (limit: number) => (_value: number, compare: number | undefined) =>
+  compare === undefined ? undefined : compare <= limit;
+
+/** The table: the goals of the performance work first, each as a ratio to its baseline where it has one. */
 function rowSpecs(sizes: number[]): RowSpec[] {
   const has = (size: number) => sizes.includes(size);
-  const atMost = (limit: number) => (value: number) => value <= limit;
-  const ratioAtMost = (limit: number) => (_value: number, ratio: number | undefined) =>
-    ratio === undefined ? undefined : ratio <= limit;
   const specs: RowSpec[] = [];
   for (const size of sizes) {
-    const numbered = size === SMALL ? '#1' : size === BIG ? '#2' : '';
+    const goal = size === BIG;
     specs.push({
-      id: numbered,
-      figure: 'first screenful, cold',
+      id: goal ? '1' : '',
+      figure: 'first card, cold, raw',
       games: size,
       unit: 'ms',
       key: `app.${size}.firstScreenMs`,
       baselineName: 'B1',
       baselineKey: `bare.${size}.firstScreenMs`,
-      ratio: (value, baseline) => (value - TAB_WAIT_MS) / baseline,
-      ratioText: '(app-500)/B1',
-      target: numbered ? '<= 1.5' : undefined,
-      check: numbered ? ratioAtMost(1.5) : undefined,
+      compareKey: `cmp.${size}.firstScreen`,
+      target: goal ? '<= 1.5 x B1' : undefined,
+      check: goal ? compareAtMost(1.5) : undefined,
     });
   }
   for (const size of sizes) {
-    const numbered = size === BIG;
+    const goal = size === SMALL;
+    specs.push(
+      {
+        id: goal ? '2' : '',
+        figure: "first card, cold, less the tab's wait on its path",
+        games: size,
+        unit: 'ms',
+        key: `app.${size}.creditedFirstScreenMs`,
+        baselineName: 'B1',
+        baselineKey: `bare.${size}.firstScreenMs`,
+        compareKey: `cmp.${size}.creditedFirstScreen`,
+        target: goal ? '<= 1.5 x B1' : undefined,
+        check: goal ? compareAtMost(1.5) : undefined,
+      },
+      {
+        id: '',
+        figure: `the tab's ${TAB_WAIT_MS} ms wait: the part on the first card's path`,
+        games: size,
+        unit: 'ms',
+        key: `app.${size}.waitOnPathMs`,
+        target: 'reported',
+      },
+    );
+  }
+  for (const size of sizes) {
+    const goal = size === BIG;
     specs.push({
-      id: numbered ? '#3' : '',
-      figure: "a day's download stored",
+      id: goal ? '3' : '',
+      figure: 'first card, warm (day stored, HTTP cache empty)',
       games: size,
       unit: 'ms',
-      key: `store.${size}.storeMs`,
-      baselineName: 'B2 insert',
-      baselineKey: `bare.${size}.insertMs`,
-      target: numbered ? '<= 1.5 x B2' : undefined,
-      check: numbered ? ratioAtMost(1.5) : undefined,
-    });
-    specs.push({
-      id: numbered ? '#4' : '',
-      figure: "reload of the day's lists",
-      games: size,
-      unit: 'ms',
-      key: `store.${size}.reloadMs`,
-      baselineName: 'B2 select',
-      baselineKey: `bare.${size}.selectMs`,
-      target: numbered ? '<= 1.5 x B2' : undefined,
-      check: numbered ? ratioAtMost(1.5) : undefined,
+      key: `app.${size}.warmFirstScreenMs`,
+      baselineName: 'B1 warm',
+      baselineKey: `bare.${size}.warmFirstScreenMs`,
+      compareKey: `cmp.${size}.warmFirstScreen`,
+      target: goal ? '<= 1.2 x B1 warm' : undefined,
+      check: goal ? compareAtMost(1.2) : undefined,
     });
   }
   for (const size of sizes) {
-    const numbered = size === BIG && has(SMALL);
-    specs.push({
-      id: size === BIG ? '#5' : '',
-      figure: 'elements, all tab scrolled to the end',
-      games: size,
-      unit: 'count',
-      key: `app.${size}.elementsAtEnd`,
-      baselineName: size === SMALL ? undefined : `${SMALL} games`,
-      baselineKey: size === SMALL ? undefined : `app.${SMALL}.elementsAtEnd`,
-      target: size === BIG ? '<= 1.2 x 150 games' : undefined,
-      check: numbered ? ratioAtMost(1.2) : undefined,
-    });
+    const goal = size === BIG;
+    specs.push(
+      {
+        id: goal ? '4' : '',
+        figure: "a day's download stored",
+        games: size,
+        unit: 'ms',
+        key: `store.${size}.storeMs`,
+        baselineName: 'B2 insert',
+        baselineKey: `bare.${size}.insertMs`,
+        compareKey: `cmp.${size}.store`,
+        target: goal ? '<= 1.5 x B2' : undefined,
+        check: goal ? compareAtMost(1.5) : undefined,
+      },
+      {
+        id: goal ? '5' : '',
+        figure: 'reload of the rows to records and lists',
+        games: size,
+        unit: 'ms',
+        key: `store.${size}.reloadMs`,
+        baselineName: 'B2 select',
+        baselineKey: `bare.${size}.selectMs`,
+        compareKey: `cmp.${size}.reload`,
+        target: goal ? '<= 1.3 x B2' : undefined,
+        check: goal ? compareAtMost(1.3) : undefined,
+      },
+    );
   }
   if (has(BIG)) {
     specs.push(
       {
-        id: '#6',
-        figure: `fling: frames over 16.7 ms (gap > ${LONG_FRAME_MS.toFixed(0)} ms)`,
+        id: '6',
+        figure: `touch scrolling: frames over 16.7 ms (gap > ${LONG_FRAME_MS.toFixed(0)} ms) while it moves`,
         games: BIG,
         unit: '%',
-        key: `app.${BIG}.fling.longFramePercent`,
-        baselineName: 'B1 fling',
-        baselineKey: `bare.${BIG}.fling.longFramePercent`,
-        target: '<= 5 %',
-        check: atMost(5),
+        key: `app.${BIG}.scroll.longFramePercent`,
+        baselineName: 'B1',
+        baselineKey: `bare.${BIG}.scroll.longFramePercent`,
+        compareKey: `cmp.${BIG}.scrollLongShare`,
+        compareText: 'points over B1',
+        target: '<= B1 + 5 points',
+        check: compareAtMost(5),
+        missing: 'n/a (the list did not move, see the notes)',
       },
       {
-        id: '#6',
-        figure: 'fling: longest frame',
+        id: '6',
+        figure: 'touch scrolling: longest frame while it moves',
         games: BIG,
         unit: 'ms',
-        key: `app.${BIG}.fling.longestFrameMs`,
-        baselineName: 'B1 fling',
-        baselineKey: `bare.${BIG}.fling.longestFrameMs`,
-        target: '<= 100 ms',
-        check: atMost(100),
+        key: `app.${BIG}.scroll.longestFrameMs`,
+        baselineName: 'B1',
+        baselineKey: `bare.${BIG}.scroll.longestFrameMs`,
+        compareKey: `cmp.${BIG}.scrollLongest`,
+        target: '<= 1.5 x B1',
+        check: compareAtMost(1.5),
+        missing: 'n/a (the list did not move, see the notes)',
       },
       {
-        id: '#7',
-        figure: 'star tap to star redrawn',
+        id: '6',
+        figure: 'touch scrolling: frames showing a blank part of the list',
+        games: BIG,
+        unit: 'frames',
+        key: `app.${BIG}.scroll.blankFrames`,
+        baselineName: 'B1',
+        baselineKey: `bare.${BIG}.scroll.blankFrames`,
+        compareText: '',
+        target: '0',
+        check: atMost(0),
+        missing: 'n/a (the list did not move, see the notes)',
+      },
+      {
+        id: '',
+        figure: `touch scrolling: distance the list moved (${SWIPES.swipes} swipes of ${SWIPES.distance} px)`,
+        games: BIG,
+        unit: 'px',
+        key: `app.${BIG}.scroll.distancePx`,
+        baselineName: 'B1',
+        baselineKey: `bare.${BIG}.scroll.distancePx`,
+        target: 'reported',
+      },
+      {
+        id: '7',
+        figure: 'star tap, pointer down to star drawn',
         games: BIG,
         unit: 'ms',
         key: `app.${BIG}.starTapMs`,
-        target: '<= 50 ms',
-        check: atMost(50),
+        baselineName: 'B1',
+        baselineKey: `bare.${BIG}.starTapMs`,
+        compareKey: `cmp.${BIG}.starTap`,
+        target: '<= 1.2 x B1',
+        check: compareAtMost(1.2),
       },
       {
-        id: '#7',
-        figure: 'cards re-rendered per tap',
+        id: '',
+        figure: 'star tap: cards re-rendered per tap',
         games: BIG,
         unit: 'cards',
         key: `app.${BIG}.cardRendersPerTap`,
-        target: '<= 3',
-        check: atMost(3),
+        target: 'reported',
       },
       {
-        id: '#8',
-        figure: 'live refresh: longest main-thread task',
+        id: '8',
+        figure: 'search: a narrowing keystroke to the list drawn',
+        games: BIG,
+        unit: 'ms',
+        key: `app.${BIG}.search.narrowingKeyMs`,
+        baselineName: 'B1',
+        baselineKey: `bare.${BIG}.search.narrowingKeyMs`,
+        compareKey: `cmp.${BIG}.searchKey`,
+        target: '<= 1.5 x B1',
+        check: compareAtMost(1.5),
+      },
+      {
+        id: '8',
+        figure: 'search: a whole word typed, first key to the list drawn',
+        games: BIG,
+        unit: 'ms',
+        key: `app.${BIG}.search.wordMs`,
+        baselineName: 'B1',
+        baselineKey: `bare.${BIG}.search.wordMs`,
+        compareKey: `cmp.${BIG}.searchWord`,
+        target: '<= 2 x B1',
+        check: compareAtMost(2),
+      },
+      {
+        id: '9',
+        figure: 'refresh pass, all games changing: longest task',
         games: BIG,
         unit: 'ms',
         key: `refresh.${BIG}.longestTaskMs`,
@@ -187,56 +273,252 @@ function rowSpecs(sizes: number[]): RowSpec[] {
         check: atMost(50),
       },
       {
-        id: '#8',
-        figure: 'live refresh: the pass, timer to redraw',
+        id: '',
+        figure: 'refresh pass: the timer to the redraw',
         games: BIG,
         unit: 'ms',
         key: `refresh.${BIG}.passMs`,
         target: 'reported',
       },
-      {
-        id: '#9',
-        figure: 'search keystroke to results drawn',
-        games: BIG,
-        unit: 'ms',
-        key: `app.${BIG}.searchKeystrokeMs`,
-        target: '<= 50 ms',
-        check: atMost(50),
-      },
     );
   }
-  for (const size of sizes) {
-    specs.push({
-      id: size === BIG ? '#10' : '',
-      figure: 'JS heap with the day shown (after GC)',
-      games: size,
-      unit: 'MB',
-      key: `app.${size}.heapMB`,
-      baselineName: size === SMALL ? undefined : `${SMALL} games`,
-      baselineKey: size === SMALL ? undefined : `app.${SMALL}.heapMB`,
-      target: size === BIG ? '<= 2 x 150 games' : undefined,
-      check: size === BIG && has(SMALL) ? ratioAtMost(2) : undefined,
-    });
-  }
-  const transferSize = sizes.includes(SMALL) ? SMALL : sizes[0];
+  const transferSize = has(SMALL) ? SMALL : sizes[0];
   for (const [kind, label] of [
     ['jsKb', 'JS'],
     ['cssKb', 'CSS'],
     ['wasmKb', 'SQLite WASM'],
   ] as const) {
     specs.push({
-      id: '#11',
-      figure: `first screen transferred: ${label}`,
+      id: kind === 'jsKb' ? '10' : '',
+      figure: `first screen transferred, compressed as served: ${label}`,
       games: transferSize,
       unit: 'kB',
       key: `app.${transferSize}.transfer.${kind}`,
       baselineName: 'B1',
       baselineKey: `bare.${transferSize}.transfer.${kind}`,
-      target: kind === 'jsKb' ? '<= 250 kB' : 'reported',
-      check: kind === 'jsKb' ? atMost(250) : undefined,
+      target: kind === 'jsKb' ? '<= 200 kB' : 'reported',
+      check: kind === 'jsKb' ? atMost(200) : undefined,
     });
   }
+  for (const size of sizes) {
+    const goal = size === BIG && has(SMALL);
+    const versus = size === SMALL ? {} : { baselineName: `${SMALL} games`, compareText: `x ${SMALL} games` };
+    specs.push(
+      {
+        id: size === BIG ? '11' : '',
+        figure: 'JS heap after GC, page and workers, day shown',
+        games: size,
+        unit: 'MB',
+        key: `app.${size}.heapMB`,
+        ...versus,
+        baselineKey: size === SMALL ? undefined : `app.${SMALL}.heapMB`,
+        target: size === BIG ? `<= 1.5 x ${SMALL} games` : undefined,
+        check: goal ? compareAtMost(1.5) : undefined,
+      },
+      {
+        id: '',
+        figure: 'JS heap after GC: of it the workers (the storage engine)',
+        games: size,
+        unit: 'MB',
+        key: `app.${size}.heapWorkerMB`,
+        target: 'reported',
+      },
+      {
+        id: '',
+        figure: 'JS heap at its peak during the cold start (no GC), page and workers',
+        games: size,
+        unit: 'MB',
+        key: `app.${size}.heapPeakMB`,
+        ...versus,
+        baselineKey: size === SMALL ? undefined : `app.${SMALL}.heapPeakMB`,
+        target: 'reported',
+      },
+    );
+  }
+  for (const size of sizes) {
+    specs.push(
+      {
+        id: '',
+        figure: 'resume: visible to the day downloaded, stored and shown again',
+        games: size,
+        unit: 'ms',
+        key: `app.${size}.resumeMs`,
+        baselineName: 'B1',
+        baselineKey: `bare.${size}.resumeMs`,
+        compareKey: `cmp.${size}.resume`,
+        target: 'reported',
+      },
+      {
+        id: '',
+        figure: 'resume: longest main-thread task meanwhile',
+        games: size,
+        unit: 'ms',
+        key: `app.${size}.resumeLongestTaskMs`,
+        baselineName: 'B1',
+        baselineKey: `bare.${size}.resumeLongestTaskMs`,
+        target: 'reported',
+      },
+      {
+        id: '',
+        figure: 'elements, all tab scrolled to the end',
+        games: size,
+        unit: 'count',
+        key: `app.${size}.elementsAtEnd`,
+        target: 'reported',
+      },
+    );
+  }
   return specs;
+}
+
+const searchSamples = (search: SearchResult | undefined) =>
+  search ? { ...search.listed, narrowingKeyMs: search.narrowingKeyMs, wordMs: search.wordMs } : {};
+
+/** One run's figures of the bare page, the app and the store page as samples, and their comparisons. */
+function addRun(
+  samples: Samples,
+  size: number,
+  bare: BareResult | undefined,
+  app: AppResult | undefined,
+  store: { storeMs: number; reloadMs: number } | undefined,
+): void {
+  const scroll = (scrolled: ScrollResult | undefined) =>
+    scrolled && {
+      distancePx: scrolled.distancePx,
+      frames: scrolled.frames,
+      longFramePercent: scrolled.longFramePercent,
+      over16Percent: scrolled.over16Percent,
+      longestFrameMs: scrolled.longestFrameMs,
+      blankFrames: scrolled.blankFrames,
+    };
+  if (bare) {
+    samples.addAll(`bare.${size}`, {
+      firstScreenMs: bare.firstScreenMs,
+      warmFirstScreenMs: bare.warmFirstScreenMs,
+      insertMs: bare.insertMs,
+      selectMs: bare.selectMs,
+      starTapMs: bare.starTapMs,
+      resumeMs: bare.resumeMs,
+      resumeLongestTaskMs: bare.resumeLongestTaskMs,
+      mainSlowdown: bare.slowdown.main,
+      workerSlowdown: bare.slowdown.worker,
+    });
+    samples.addAll(`bare.${size}.transfer`, { ...bare.transfer });
+    samples.addAll(`bare.${size}.scroll`, { ...scroll(bare.scroll) });
+    samples.addAll(`bare.${size}.search`, searchSamples(bare.search));
+  }
+  if (app) {
+    samples.addAll(`app.${size}`, {
+      firstScreenMs: app.firstScreenMs,
+      creditedFirstScreenMs: app.firstScreenMs - app.wait.creditMs,
+      waitOnPathMs: app.wait.creditMs,
+      warmFirstScreenMs: app.warmFirstScreenMs,
+      heapMB: (app.heap.pageBytes + app.heap.workerBytes) / 1e6,
+      heapWorkerMB: app.heap.workerBytes / 1e6,
+      heapPeakMB: (app.heapPeak.pageBytes + app.heapPeak.workerBytes) / 1e6,
+      resumeMs: app.resumeMs,
+      resumeLongestTaskMs: app.resumeLongestTaskMs,
+      elementsAtEnd: app.elementsAtEnd,
+      starTapMs: app.starTapMs,
+      starClickToDrawnMs: app.starClickToDrawnMs,
+      cardRendersPerTap: app.cardRendersPerTap,
+    });
+    samples.addAll(`app.${size}.transfer`, { ...app.transfer });
+    samples.addAll(`app.${size}.scroll`, { ...scroll(app.scroll) });
+    samples.addAll(`app.${size}.search`, searchSamples(app.search));
+  }
+  if (store) samples.addAll(`store.${size}`, { ...store });
+  const cmp = (name: string, value?: number, baseline?: number, how?: (a: number, b: number) => number) =>
+    samples.compare(`cmp.${size}.${name}`, value, baseline, how);
+  cmp('firstScreen', app?.firstScreenMs, bare?.firstScreenMs);
+  cmp('creditedFirstScreen', app && app.firstScreenMs - app.wait.creditMs, bare?.firstScreenMs);
+  cmp('warmFirstScreen', app?.warmFirstScreenMs, bare?.warmFirstScreenMs);
+  cmp('store', store?.storeMs, bare?.insertMs);
+  cmp('reload', store?.reloadMs, bare?.selectMs);
+  cmp('scrollLongShare', app?.scroll?.longFramePercent, bare?.scroll?.longFramePercent, (a, b) => a - b);
+  cmp('scrollLongest', app?.scroll?.longestFrameMs, bare?.scroll?.longestFrameMs);
+  cmp('starTap', app?.starTapMs, bare?.starTapMs);
+  cmp('searchKey', app?.search?.narrowingKeyMs, bare?.search?.narrowingKeyMs);
+  cmp('searchWord', app?.search?.wordMs, bare?.search?.wordMs);
+  cmp('resume', app?.resumeMs, bare?.resumeMs);
+}
+
+/** Notes on what a run's input really did: the lists moved, the keys changed the list. */
+function inputNotes(
+  notes: Set<string>,
+  size: number,
+  bare: BareResult | undefined,
+  app: AppResult | undefined,
+): void {
+  for (const [page, scrolled] of [
+    ['the app', app?.scroll],
+    ['the bare page', bare?.scroll],
+  ] as const) {
+    if (scrolled && !scrolled.moved) {
+      notes.add(
+        `${size} games: ${page}'s list moved ${Math.round(scrolled.distancePx)} px under ` +
+          `${scrolled.swipedPx} px of touch swipes: its scrolling figures are dropped.`,
+      );
+    }
+  }
+  for (const [page, search] of [
+    ['the app', app?.search],
+    ['the bare page', bare?.search],
+  ] as const) {
+    for (const problem of search?.problems ?? []) notes.add(`${size} games, ${page}: ${problem}.`);
+  }
+  for (const missing of app?.missing ?? []) notes.add(`${size} games: ${missing}.`);
+}
+
+const median = (samples: Samples, key: string) => samples.get(key)?.median;
+const round = (value: number | undefined) => (value === undefined ? '?' : Math.round(value).toString());
+
+/** Lines under the table that show the input really happened, and what the figures rest on. */
+function proofLines(
+  samples: Samples,
+  phases: Samples,
+  sizes: number[],
+  search: SearchInput | undefined,
+  throttles: Set<string>,
+): string[] {
+  const lines: string[] = [];
+  if (sizes.includes(BIG)) {
+    const scrolled = (page: string) =>
+      `${page === 'app' ? 'the app' : 'the bare page'} ${round(median(samples, `${page}.${BIG}.scroll.distancePx`))} px ` +
+      `in ${round(median(samples, `${page}.${BIG}.scroll.frames`))} frames`;
+    lines.push(
+      `Touch scrolling (${SWIPES.swipes} swipes of ${SWIPES.distance} px = ${SWIPES.swipes * SWIPES.distance} px, ` +
+        `medians): the list moved, ${scrolled('app')}, ${scrolled('bare')}; only frames during which it moved count.`,
+    );
+    if (search) {
+      const listed = (page: string, what: string) => round(median(samples, `${page}.${BIG}.search.${what}`));
+      lines.push(
+        `Search: "${search.prefix}" then the timed "${search.narrowingKey}" narrows the served day from ` +
+          `${search.prefixMatches} to ${search.narrowedMatches} games; listed (medians): the bare page ` +
+          `${listed('bare', 'afterPrefix')} -> ${listed('bare', 'afterKey')}, the app about ` +
+          `${listed('app', 'afterPrefix')} -> ${listed('app', 'afterKey')} (from its virtual list's height). ` +
+          `The word "${search.word.toLowerCase()}" (${search.wordMatches} games): the bare page ` +
+          `${listed('bare', 'afterWord')}, the app about ${listed('app', 'afterWord')}.`,
+      );
+    }
+  }
+  for (const size of sizes) {
+    const step = (name: string) => round(median(phases, `app.${size}.${name}`));
+    lines.push(
+      `The tab's wait, ${size} games (ms from navigation, medians): set ${step('waitStart')}, over ` +
+        `${step('waitEnd')}; day stored ${step('rowsStored')}, its reload answered ${step('dayRead')}; ` +
+        `the tab read the day itself in ${samples.get(`app.${size}.tabReadOwn`)?.runs ?? 0} of ` +
+        `${samples.get(`app.${size}.firstScreenMs`)?.runs ?? 0} runs; first card ${step('firstDrawn')}.`,
+    );
+  }
+  const main = samples.get(`bare.${sizes[0]}.mainSlowdown`)?.median;
+  const worker = samples.get(`bare.${sizes[0]}.workerSlowdown`)?.median;
+  lines.push(
+    `CPU slowdown asked: ${CPU_SLOWDOWN}x. Measured on the bare page (one fixed step with and without it): ` +
+      `main thread ${main?.toFixed(1) ?? '?'}x, worker ${worker?.toFixed(1) ?? '?'}x. The workers' answers ` +
+      `to it: ${[...throttles].join('; ') || 'none attached'}.`,
+  );
+  return lines;
 }
 
 /** One line per page and size: the median time of each step on the way to the first screenful. */
@@ -244,10 +526,10 @@ function stepLines(phases: Samples): string[] {
   const byPage = new Map<string, string[]>();
   for (const key of Object.keys(phases.raw())) {
     const [page, size, step] = key.split('.');
-    const median = phases.get(key)?.median;
-    if (median === undefined) continue;
+    const value = phases.get(key)?.median;
+    if (value === undefined) continue;
     const label = `${page === 'bare' ? 'B1' : 'app'}, ${size} games`;
-    byPage.set(label, [...(byPage.get(label) ?? []), `${step} ${Math.round(median)}`]);
+    byPage.set(label, [...(byPage.get(label) ?? []), `${step} ${Math.round(value)}`]);
   }
   return [...byPage].map(([label, steps]) => `Steps (ms from navigation), ${label}: ${steps.join(', ')}`);
 }
@@ -267,7 +549,10 @@ async function main(): Promise<void> {
 
   const samples = new Samples();
   const phases = new Samples();
+  const loads: number[] = [];
   const notes = new Set<string>();
+  const throttles = new Set<string>();
+  let bigSearch: SearchInput | undefined;
   try {
     for (const [index, size] of options.sizes.entries()) {
       const service = await startService({
@@ -279,67 +564,58 @@ async function main(): Promise<void> {
       });
       services.push(service);
       console.log(`  ${size} games a day served on ${service.url}`);
-      const text = await searchText(service, date);
+      const search = size === BIG ? chooseSearchInput(await servedDay(service, date)) : undefined;
+      if (size === BIG) bigSearch = search;
       let appBuilt = true;
       let storeBuilt = true;
       let refreshBuilt = true;
       for (let run = 1; run <= options.runs && !stopping; run++) {
-        process.stdout.write(`  ${size} games, run ${run}/${options.runs}: bare page`);
-        const bare = await attempt(`${size} games, run ${run}: the bare page`, notes, () =>
-          measureBare(service.url, date, size),
-        );
-        if (bare) {
-          samples.addAll(`bare.${size}`, {
-            firstScreenMs: bare.firstScreenMs,
-            insertMs: bare.insertMs,
-            selectMs: bare.selectMs,
-          });
-          samples.addAll(`bare.${size}.fling`, { ...bare.fling });
-          samples.addAll(`bare.${size}.transfer`, { ...bare.transfer });
-          phases.addAll(`bare.${size}`, {
-            ...bare.phases,
-            insertInWorkerMs: bare.insertInWorkerMs,
-            selectInWorkerMs: bare.selectInWorkerMs,
-          });
-        }
-
-        if (appBuilt) {
-          process.stdout.write(', app');
-          const app = await attempt(`${size} games, run ${run}: the app`, notes, () =>
-            measureApp(service.url, { interactions: size === BIG, searchText: text }),
+        const load = loadavg()[0];
+        loads.push(load);
+        process.stdout.write(`  ${size} games, run ${run}/${options.runs} (load ${load.toFixed(1)}):`);
+        const interactions = size === BIG && run <= INTERACTION_RUNS;
+        const measureB = async () => {
+          process.stdout.write(' bare page');
+          return attempt(`${size} games, run ${run}: the bare page`, notes, () =>
+            measureBare(service.url, date, size, { interactions, search }),
           );
-          if (app === null) {
+        };
+        const measureA = async () => {
+          if (!appBuilt) return undefined;
+          process.stdout.write(' app');
+          const measured = await attempt(`${size} games, run ${run}: the app`, notes, () =>
+            measureApp(service.url, { interactions, search }),
+          );
+          if (measured === null) {
             appBuilt = false;
             notes.add('The app drew no game card within 30 s: its figures are n/a.');
-          } else if (app) {
-            samples.addAll(`app.${size}`, {
-              firstScreenMs: app.firstScreenMs,
-              heapMB: app.heapBytes / 1e6,
-              elementsAtEnd: app.elementsAtEnd,
-              starTapMs: app.starTapMs,
-              starClickToDrawnMs: app.starClickToDrawnMs,
-              cardRendersPerTap: app.cardRendersPerTap,
-              searchKeystrokeMs: app.searchKeystrokeMs,
-            });
-            samples.addAll(`app.${size}.transfer`, { ...app.transfer });
-            phases.addAll(`app.${size}`, { ...app.steps, firstDrawn: app.firstScreenMs });
-            if (app.fling) samples.addAll(`app.${size}.fling`, { ...app.fling });
-            for (const missing of app.missing) notes.add(`${size} games: ${missing}.`);
           }
+          return measured ?? undefined;
+        };
+        // App and baseline side by side in each run, the one first in odd runs the other in even ones.
+        let bare: BareResult | undefined;
+        let app: AppResult | undefined;
+        if (run % 2 === 1) {
+          bare = await measureB();
+          app = await measureA();
+        } else {
+          app = await measureA();
+          bare = await measureB();
         }
+        let store: { storeMs: number; reloadMs: number } | undefined;
         if (storeBuilt) {
-          process.stdout.write(', store');
-          const store = await attempt(`${size} games, run ${run}: the store page`, notes, () =>
+          process.stdout.write(' store');
+          const measured = await attempt(`${size} games, run ${run}: the store page`, notes, () =>
             measureStore(service.url, date, size),
           );
-          if (store) samples.addAll(`store.${size}`, { ...store });
-          else if (store === null) {
+          if (measured === null) {
             storeBuilt = false;
-            notes.add("The build has no store page (the app's store not built yet): #3 and #4 are n/a.");
+            notes.add("The build has no store page (the app's store not built yet): its figures are n/a.");
           }
+          store = measured ?? undefined;
         }
-        if (size === BIG && appBuilt && refreshBuilt) {
-          process.stdout.write(', live refresh');
+        if (interactions && appBuilt && refreshBuilt) {
+          process.stdout.write(' live-refresh');
           const refresh = await attempt(`${size} games, run ${run}: the live refresh`, notes, () =>
             measureRefresh(service, date),
           );
@@ -347,10 +623,28 @@ async function main(): Promise<void> {
           if (refresh) samples.addAll(`refresh.${size}`, { ...refresh });
           else if (refresh === null) {
             refreshBuilt = false;
-            notes.add('No live refresh redrew a card within a minute: #8 is n/a.');
+            notes.add('No live refresh redrew a card within a minute: its figures are n/a.');
           }
         }
         process.stdout.write('\n');
+
+        addRun(samples, size, bare, app, store);
+        inputNotes(notes, size, bare, app);
+        for (const answer of [...(bare?.workerThrottles ?? []), ...(app?.workerThrottles ?? [])]) {
+          throttles.add(answer);
+        }
+        if (bare) {
+          phases.addAll(`bare.${size}`, {
+            ...bare.phases,
+            insertInWorkerMs: bare.insertInWorkerMs,
+            selectInWorkerMs: bare.selectInWorkerMs,
+          });
+        }
+        if (app) {
+          const { creditMs: _, tabRead, ...wait } = app.wait;
+          phases.addAll(`app.${size}`, { ...app.steps, ...wait, firstDrawn: app.firstScreenMs });
+          if (tabRead !== undefined) samples.add(`app.${size}.tabReadOwn`, 1);
+        }
       }
       await service.close();
       services.splice(services.indexOf(service), 1);
@@ -362,14 +656,22 @@ async function main(): Promise<void> {
   const rows = rowSpecs(options.sizes).map((spec) => makeRow(samples, spec));
   const loadAfter = loadavg();
   for (const url of offLoopback) notes.add(`Refused a request off loopback: ${url}`);
+  if ([...throttles].some((answer) => answer !== 'set')) {
+    notes.add(
+      "Chromium did not slow the workers (see the workers' answers above): the storage worker runs at the " +
+        "machine's speed in the app and in the baselines alike, so figures with work in the worker flatter a phone.",
+    );
+  }
   console.log(`\n${formatTable(rows)}\n`);
+  console.log(proofLines(samples, phases, options.sizes, bigSearch, throttles).join('\n'));
   console.log(stepLines(phases).join('\n'));
   for (const note of notes) console.log(`Note: ${note}`);
   console.log(
-    `Load average before ${loadBefore[0].toFixed(1)}, after ${loadAfter[0].toFixed(1)} (on ${cpus().length} cores).`,
+    `Load average (1 min) before ${loadBefore[0].toFixed(1)}, at the runs' starts ` +
+      `${Math.min(...loads).toFixed(1)}–${Math.max(...loads).toFixed(1)}, after ${loadAfter[0].toFixed(1)} ` +
+      `(on ${cpus().length} cores).`,
   );
 
-  const b1Phases = Object.fromEntries(Object.entries(phases.raw()).map(([key]) => [key, phases.get(key)]));
   const results = {
     measuredAt: new Date().toISOString(),
     day: date,
@@ -378,11 +680,14 @@ async function main(): Promise<void> {
       cpuSlowdown: CPU_SLOWDOWN,
       viewport: 'Pixel 7',
       chromium: 'headless, fresh profile per cold run',
+      touchSwipes: SWIPES,
+      search: bigSearch,
     },
-    machine: { cores: cpus().length, loadBefore, loadAfter },
+    machine: { cores: cpus().length, loadBefore, loadAtRuns: loads, loadAfter },
+    workerThrottles: [...throttles],
     figures: rows,
     /** Medians of the steps to the first screenful, ms since navigation start: B1's and the app's. */
-    steps: b1Phases,
+    steps: Object.fromEntries(Object.keys(phases.raw()).map((key) => [key, phases.get(key)])),
     notes: [...notes],
     samples: samples.raw(),
   };

@@ -1,31 +1,64 @@
-// The app's figures from one cold start in a fresh profile: the first screenful, what it transferred, the
-// heap once the day is shown, the page's size scrolled to the end, and (for the big day) a fling, a star
-// tap and a search keystroke.
+// The app's figures from one cold start in a fresh profile: the first screenful and the part of the tab's
+// wait on its path, what it transferred, the heap (page and workers) at its peak during the download and
+// once the day is shown, the page's size scrolled to the end, (for the big day) touch scrolling, a star tap
+// and search keys, a resume, and last a warm start (the day stored) in the same profile.
 import type { Page } from '@playwright/test';
-import { heapAfterGc, newSession } from '../lib/browser';
-import { measureFling, type FlingResult } from '../lib/frames';
-import { armKeyTimer, armTapTimer, countElements, findScroller, scrollToEnd, scrollToTop } from '../lib/page';
-import { pageProbe, renderCounter } from '../lib/probes';
-import { CARD, SEARCH_BUTTON, SEARCH_INPUT, STAR_ADD, STAR_REMOVE } from '../lib/selectors';
+import { heapAfterGc, newSession, revisit, sampleHeapPeak, type Heap, type Session } from '../lib/browser';
+import { measureScrolling, SWIPES, type ScrollResult } from '../lib/frames';
+import { armTapTimer, countElements, findScroller, hideAndShow, scrollToEnd, scrollToTop } from '../lib/page';
+import { pageProbe, renderCounter, timelineProbe } from '../lib/probes';
+import type { SearchInput } from '../lib/search';
+import {
+  CARD,
+  LIST_ROW,
+  SEARCH_BUTTON,
+  SEARCH_INPUT,
+  SEARCH_PAGE,
+  SEARCH_RESULTS,
+  SEARCH_ROW_ESTIMATE_PX,
+  STAR_ADD,
+  STAR_REMOVE,
+} from '../lib/selectors';
+import {
+  longestTaskBetween,
+  refreshDone,
+  waitOnPath,
+  type Batch,
+  type Timeline,
+  type WaitOnPath,
+} from '../lib/timeline';
 import { watchTransfer, type Transfer } from '../lib/transfer';
 import { probeValue } from '../lib/wait';
+import { measureSearch, type SearchResult } from './typing';
 
 /** How long a cold start may take before the bench decides the screen is not built. */
 const FIRST_CARD_TIMEOUT_MS = 30_000;
+/** The tab's own wait before it reads the store (getTips). */
+export const TAB_WAIT_MS = 500;
+/** Heap samples during the cold start, this far apart. */
+const HEAP_SAMPLE_MS = 100;
 
 export interface AppResult {
   firstScreenMs: number;
+  /** The tab's wait and the store's answers on the way to the first card (see waitOnPath). */
+  wait: WaitOnPath;
   /** Milestones on the way to the first screenful, ms since navigation start (from resource timing). */
   steps: Record<string, number | undefined>;
   transfer: Transfer;
-  heapBytes: number;
+  heap: Heap;
+  /** The largest heap in use seen during the cold start, sampled while the day downloads and is stored. */
+  heapPeak: Heap;
+  resumeMs?: number;
+  resumeLongestTaskMs?: number;
   elementsAtEnd?: number;
-  fling?: FlingResult;
+  scroll?: ScrollResult;
   starTapMs?: number;
   /** The same from the click handler on. */
   starClickToDrawnMs?: number;
   cardRendersPerTap?: number;
-  searchKeystrokeMs?: number;
+  search?: SearchResult;
+  warmFirstScreenMs?: number;
+  workerThrottles: string[];
   /** What could not be measured, and why. */
   missing: string[];
 }
@@ -49,6 +82,13 @@ async function firstScreenSteps(page: Page): Promise<Record<string, number | und
   })()`)) as Record<string, number | undefined>;
 }
 
+async function timeline(page: Page, firstDrawn: number): Promise<Timeline> {
+  const { waits, batches } = (await page.evaluate(
+    '({ waits: window.__bench.waits, batches: window.__bench.batches })',
+  )) as Pick<Timeline, 'waits' | 'batches'>;
+  return { waits, batches, firstDrawn };
+}
+
 async function tapStar(page: Page): Promise<{ tapMs?: number; fromClickMs?: number; renders?: number }> {
   const add = page.getByRole('button', { name: STAR_ADD, exact: true }).first();
   if (!(await add.isVisible().catch(() => false))) return {};
@@ -68,47 +108,90 @@ async function tapStar(page: Page): Promise<{ tapMs?: number; fromClickMs?: numb
   return { tapMs, fromClickMs, renders };
 }
 
-async function searchKeystroke(page: Page, text: string): Promise<number | undefined> {
+/**
+ * Games in the search page's list. The list is virtual (only cards near the screen are in the page, the
+ * rest stand in its height at the list's own estimate of a card), so the count is the rows drawn plus the
+ * rest of the height over that estimate: exact while the rows not drawn were never measured.
+ */
+async function searchListed(page: Page): Promise<number> {
+  return (await page.evaluate(`(() => {
+    const list = document.querySelector(${JSON.stringify(SEARCH_RESULTS)});
+    const rows = list ? [...list.querySelectorAll('[role=listitem]')] : [];
+    if (!list || rows.length === 0) return 0;
+    const drawn = rows.reduce((sum, row) => sum + row.getBoundingClientRect().height, 0);
+    const height = list.firstElementChild.getBoundingClientRect().height;
+    return rows.length + Math.max(0, Math.round((height - drawn) / ${SEARCH_ROW_ESTIMATE_PX}));
+  })()`)) as number;
+}
+
+async function search(page: Page, input: SearchInput): Promise<SearchResult | undefined> {
   const button = page.getByRole('button', { name: SEARCH_BUTTON }).first();
   if (!(await button.isVisible().catch(() => false))) return undefined;
   await button.tap();
   const field = page.locator(SEARCH_INPUT);
   await field.waitFor({ state: 'visible', timeout: 10_000 });
-  await field.focus();
+  return measureSearch(page, { field, watched: SEARCH_PAGE, listed: () => searchListed(page), input });
+}
+
+/** Hidden and back: from visible to the day downloaded again, stored, and the lists republished. */
+async function resume(page: Page): Promise<{ ms: number; longestTaskMs: number } | undefined> {
+  const visibleAt = await hideAndShow(page, 1000);
+  const state = () =>
+    page.evaluate('({ batches: window.__bench.batches, commits: window.__bench.commits })') as Promise<{
+      batches: Batch[];
+      commits: number[];
+    }>;
+  let answered = false;
+  for (let waited = 0; !answered && waited < 30_000; waited += 200) {
+    await settle(page, 200);
+    answered = refreshDone((await state()).batches, [], visibleAt) !== undefined;
+  }
+  if (!answered) return undefined;
+  // The store answered the reload's read: give React time to commit the republished lists.
   await settle(page, 1000);
-  await armKeyTimer(page, 400);
-  await page.keyboard.press(text[0]);
-  return probeValue<number>(page, 'keyMs', 10_000);
+  const { batches, commits } = await state();
+  const done = refreshDone(batches, commits, visibleAt)!;
+  const tasks = (await page.evaluate('window.__bench.longTasks')) as { start: number; duration: number }[];
+  return { ms: done - visibleAt, longestTaskMs: longestTaskBetween(tasks, visibleAt, done) };
+}
+
+async function coldStart(session: Session, origin: string): Promise<Partial<AppResult> | null> {
+  const { page } = session;
+  const transfer = watchTransfer(page);
+  const heapPeak = sampleHeapPeak(session, HEAP_SAMPLE_MS);
+  await page.goto(`${origin}/`);
+  let firstScreenMs: number;
+  try {
+    firstScreenMs = await probeValue<number>(page, 'firstDrawn', FIRST_CARD_TIMEOUT_MS);
+  } catch {
+    await heapPeak();
+    return null;
+  }
+  const result: Partial<AppResult> = {
+    firstScreenMs,
+    steps: await firstScreenSteps(page),
+    wait: waitOnPath(await timeline(page, firstScreenMs), TAB_WAIT_MS),
+    transfer: await transfer(),
+  };
+  // Let the download, the tab's reload and the flags finish before measuring the day as shown.
+  await page.waitForLoadState('networkidle', { timeout: 10_000 }).catch(() => undefined);
+  await settle(page, 1000);
+  result.heapPeak = await heapPeak();
+  result.heap = await heapAfterGc(session);
+  return result;
 }
 
 /** The app's figures, or null when it draws no game card (the screens are not built yet). */
 export async function measureApp(
   origin: string,
-  options: { interactions: boolean; searchText: string },
+  options: { interactions: boolean; search?: SearchInput },
 ): Promise<AppResult | null> {
-  const session = await newSession([pageProbe(CARD), renderCounter(CARD)]);
+  const session = await newSession([pageProbe(CARD), renderCounter(CARD), timelineProbe(TAB_WAIT_MS)]);
   try {
-    const { page, cdp } = session;
-    const transfer = watchTransfer(page);
-    await page.goto(`${origin}/`);
-    let firstScreenMs: number;
-    try {
-      firstScreenMs = await probeValue<number>(page, 'firstDrawn', FIRST_CARD_TIMEOUT_MS);
-    } catch {
-      return null;
-    }
-    const result: AppResult = {
-      firstScreenMs,
-      steps: await firstScreenSteps(page),
-      transfer: await transfer(),
-      heapBytes: 0,
-      missing: [],
-    };
-
-    // Let the download, the tab's reload and the flags finish before measuring the day as shown.
-    await page.waitForLoadState('networkidle', { timeout: 10_000 }).catch(() => undefined);
-    await settle(page, 1000);
-    result.heapBytes = await heapAfterGc(cdp);
+    const { page } = session;
+    const cold = await coldStart(session, origin);
+    if (!cold) return null;
+    const result = { ...cold, missing: [], workerThrottles: [] } as unknown as AppResult;
 
     if (await findScroller(page, CARD)) {
       await scrollToEnd(page);
@@ -118,22 +201,43 @@ export async function measureApp(
     } else {
       result.missing.push('no scrolling list around the cards');
     }
-    if (!options.interactions) return result;
 
-    if (result.elementsAtEnd !== undefined) {
-      const viewport = page.viewportSize() ?? { width: 412, height: 839 };
-      result.fling = await measureFling(session, viewport.width / 2, viewport.height * 0.7, 12_000);
-      await scrollToTop(page);
+    if (options.interactions) {
+      if (result.elementsAtEnd !== undefined) {
+        const viewport = page.viewportSize() ?? { width: 412, height: 839 };
+        result.scroll = await measureScrolling(session, {
+          x: viewport.width / 2,
+          y: viewport.height * 0.8,
+          ...SWIPES,
+          rowSelector: LIST_ROW,
+        });
+        await scrollToTop(page);
+      }
+
+      const star = await tapStar(page);
+      result.starTapMs = star.tapMs;
+      result.starClickToDrawnMs = star.fromClickMs;
+      result.cardRendersPerTap = star.renders;
+      if (star.tapMs === undefined) result.missing.push(`no "${STAR_ADD}" star on screen`);
+
+      if (options.search) {
+        result.search = await search(page, options.search);
+        if (!result.search) result.missing.push('no search control in the app bar');
+      }
     }
 
-    const star = await tapStar(page);
-    result.starTapMs = star.tapMs;
-    result.starClickToDrawnMs = star.fromClickMs;
-    result.cardRendersPerTap = star.renders;
-    if (star.tapMs === undefined) result.missing.push(`no "${STAR_ADD}" star on screen`);
+    // Last before the warm start: coming back shows the app-open ad over the list.
+    const resumed = await resume(page);
+    result.resumeMs = resumed?.ms;
+    result.resumeLongestTaskMs = resumed?.longestTaskMs;
+    if (!resumed) result.missing.push('no download of the day after a resume');
 
-    result.searchKeystrokeMs = await searchKeystroke(page, options.searchText);
-    if (result.searchKeystrokeMs === undefined) result.missing.push('no search control in the app bar');
+    await revisit(session, `${origin}/`);
+    result.warmFirstScreenMs = await probeValue<number>(page, 'firstDrawn', FIRST_CARD_TIMEOUT_MS).catch(
+      () => undefined,
+    );
+    if (result.warmFirstScreenMs === undefined) result.missing.push('no game card on a warm start');
+    result.workerThrottles = [...session.workerThrottles];
     return result;
   } finally {
     await session.close();

@@ -23,7 +23,7 @@ export function readOptions(argv: readonly string[], env: Record<string, string 
   };
   const quick = argv.includes('--quick');
   const sizes = value('--sizes')?.split(',').map(Number) ?? (quick ? [BIG] : [SMALL, 1000, BIG]);
-  const runs = Number(value('--runs') ?? (quick ? 3 : 5));
+  const runs = Number(value('--runs') ?? (quick ? 3 : 7));
   const portText = value('--port') ?? env.BENCH_PORT ?? '0';
   const port = /^\d+$/.test(portText) ? Number(portText) : Number.NaN;
   const badPort = !(port >= 0 && port + sizes.length - 1 <= 65_535);

@@ -84,26 +84,60 @@ export async function armTapTimer(page: Page, watched: string): Promise<void> {
   })()`);
 }
 
+export interface Typed {
+  /** Whether anything under the watched element changed after the first key. */
+  changed: boolean;
+  /** From the first keydown's time stamp to the frame drawn after the last change that followed. */
+  ms?: number;
+}
+
 /**
- * Arms a timer for the next key press: from the keydown's time stamp to the frame drawn after the last
- * change in the page that follows within `quietMs`. The result lands in window.__bench.keyMs.
+ * Arms a timer for the keys typed next: from the first keydown's time stamp to the frame drawn after the
+ * last change under `watched` that follows, once `quietMs` passed with no key and no change. The result
+ * lands in window.__bench.typed; a key that changed nothing gives { changed: false }.
  */
-export async function armKeyTimer(page: Page, quietMs: number): Promise<void> {
+export async function armTypingTimer(page: Page, watched: string, quietMs: number): Promise<void> {
   await page.evaluate(`(() => {
     const bench = window.__bench;
-    bench.keyMs = undefined;
-    let downAt;
+    bench.typed = undefined;
+    let firstDown;
     let lastDrawn;
     let quiet;
-    addEventListener('keydown', (event) => { downAt = event.timeStamp; }, { capture: true, once: true });
+    const done = () => {
+      observer.disconnect();
+      removeEventListener('keydown', onKey, true);
+      bench.typed = lastDrawn === undefined ? { changed: false } : { changed: true, ms: lastDrawn - firstDown };
+    };
+    const settle = () => { clearTimeout(quiet); quiet = setTimeout(done, ${quietMs}); };
+    const onKey = (event) => {
+      if (firstDown === undefined) firstDown = event.timeStamp;
+      settle();
+    };
+    addEventListener('keydown', onKey, true);
     const observer = new MutationObserver(() => {
-      if (downAt === undefined) return;
-      bench.afterPaint(() => {
-        lastDrawn = bench.realNow();
-        clearTimeout(quiet);
-        quiet = setTimeout(() => { observer.disconnect(); bench.keyMs = lastDrawn - downAt; }, ${quietMs});
-      });
+      if (firstDown === undefined) return;
+      bench.afterPaint(() => { lastDrawn = bench.realNow(); settle(); });
     });
-    observer.observe(document.body, { subtree: true, childList: true, attributes: true, characterData: true });
+    observer.observe(document.querySelector(${JSON.stringify(watched)}), {
+      subtree: true, childList: true, attributes: true, characterData: true,
+    });
   })()`);
+}
+
+/**
+ * Puts the page in the background and brings it back: document.visibilityState turns "hidden", then
+ * "visible", each with its visibilitychange event, as a browser does when the user leaves the app and comes
+ * back. Headless Chromium keeps every page visible (a minimised window, another tab in front and
+ * Page.setWebLifecycleState all leave it so), hence the stand-in. Returns when (page clock) it became visible.
+ */
+export async function hideAndShow(page: Page, hiddenMs: number): Promise<number> {
+  const flip = (state: string) => `(() => {
+    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => '${state}' });
+    Object.defineProperty(document, 'hidden', { configurable: true, get: () => ${state === 'hidden'} });
+    document.dispatchEvent(new Event('visibilitychange'));
+    return performance.now();
+  })()`;
+  await page.evaluate(flip('hidden'));
+  await page.waitForTimeout(hiddenMs);
+  return (await page.evaluate(flip('visible'))) as number;
 }

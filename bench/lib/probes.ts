@@ -18,7 +18,11 @@ const AFTER_PAINT = `(callback) => frame(() => {
 export function pageProbe(selector: string): string {
   return `(() => {
   const frame = window.requestAnimationFrame.bind(window);
-  const bench = (window.__bench = { longTasks: [], realNow: ${REAL_NOW}, afterPaint: ${AFTER_PAINT} });
+  const bench = (window.__bench = Object.assign(window.__bench || {}, {
+    longTasks: [],
+    realNow: ${REAL_NOW},
+    afterPaint: ${AFTER_PAINT},
+  }));
   const look = () => {
     const found = document.querySelector(${JSON.stringify(selector)});
     if (found && found.getClientRects().length > 0) {
@@ -80,11 +84,69 @@ export function renderCounter(cardSelector: string): string {
     inject(renderer) { const id = nextId++; this.renderers.set(id, renderer); return id; },
     onCommitFiberRoot(_id, root) {
       const bench = window.__bench;
-      if (bench && bench.countRenders) bench.cardRenders = (bench.cardRenders || 0) + countCards(root);
+      if (!bench) return;
+      if (bench.commits && bench.commits.length < 5000) bench.commits.push(bench.realNow());
+      if (bench.countRenders) bench.cardRenders = (bench.cardRenders || 0) + countCards(root);
     },
     onCommitFiberUnmount() {},
     onPostCommitFiberRoot() {},
     checkDCE() {},
   };
+})();`;
+}
+
+/**
+ * What the app does on its way to the first screenful, seen from outside it, in window.__bench:
+ * `waits`, the 500 ms timers whose callback is a promise's resolve (the tab's wait before it reads the
+ * store: clock.delay(500)), with when each was set and when it fired; `batches`, each batch of statements
+ * posted to a worker, with its day inserts and day reads and when it was sent and answered; `commits`,
+ * when React committed (noted by the render counter's hook). Nothing in the app changes: the page's
+ * setTimeout and Worker are wrapped before the app loads.
+ */
+export function timelineProbe(tabWaitMs: number): string {
+  return `(() => {
+  const now = performance.now.bind(performance);
+  const bench = (window.__bench = Object.assign(window.__bench || {}, { waits: [], batches: [], commits: [] }));
+  const nativeSetTimeout = window.setTimeout;
+  const describe = Function.prototype.toString;
+  window.setTimeout = function (callback, ms, ...rest) {
+    if (ms === ${tabWaitMs} && typeof callback === 'function' && /\\[native code\\]/.test(describe.call(callback))) {
+      const wait = { setAt: now() };
+      bench.waits.push(wait);
+      const resolve = callback;
+      callback = function (...args) { wait.firedAt = now(); return resolve.apply(this, args); };
+    }
+    return nativeSetTimeout.call(this, callback, ms, ...rest);
+  };
+  const NativeWorker = window.Worker;
+  const isDayInsert = (sql) => /^INSERT\\b/i.test(sql) && /\\bpredictions\\b/.test(sql);
+  const isDayRead = (sql) => /^SELECT\\b/i.test(sql) && /FROM "?predictions"? WHERE date= ?\\?$/.test(sql);
+  function TracedWorker(url, options) {
+    const worker = new NativeWorker(url, options);
+    const sent = new Map();
+    const post = worker.postMessage;
+    worker.postMessage = function (message, ...rest) {
+      const batch = message && message.op === 'run' && message.batch;
+      if (batch && Array.isArray(batch.statements)) {
+        const texts = batch.texts || [];
+        const entry = {
+          sentAt: now(),
+          statements: batch.statements.length,
+          inserts: batch.statements.filter((s) => isDayInsert(String(texts[s.text]))).length,
+          dayReads: batch.statements.filter((s) => isDayRead(String(texts[s.text]))).length,
+        };
+        bench.batches.push(entry);
+        sent.set(message.id, entry);
+      }
+      return post.call(this, message, ...rest);
+    };
+    worker.addEventListener('message', (event) => {
+      const entry = event.data && sent.get(event.data.id);
+      if (entry) { entry.answeredAt = now(); sent.delete(event.data.id); }
+    });
+    return worker;
+  }
+  TracedWorker.prototype = NativeWorker.prototype;
+  window.Worker = TracedWorker;
 })();`;
 }

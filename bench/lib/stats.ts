@@ -15,6 +15,12 @@ export function summarize(samples: number[]): Summary | undefined {
   return { median, min: sorted[0], max: sorted[sorted.length - 1], runs: sorted.length };
 }
 
+/** How far apart the runs lay: (max - min) / median, in %; undefined for one run or a zero median. */
+export function spreadPercent(summary: Summary): number | undefined {
+  if (summary.runs < 2 || summary.median === 0) return undefined;
+  return (100 * (summary.max - summary.min)) / Math.abs(summary.median);
+}
+
 /** Samples of every named figure, gathered run by run. */
 export class Samples {
   private readonly values = new Map<string, number[]>();
@@ -28,6 +34,21 @@ export class Samples {
 
   addAll(prefix: string, values: Record<string, number | undefined>): void {
     for (const [key, value] of Object.entries(values)) this.add(`${prefix}.${key}`, value);
+  }
+
+  /**
+   * One run's comparison of a figure with its baseline, when the run measured both: their ratio, or what
+   * `how` makes of the two (a difference, say).
+   */
+  compare(
+    name: string,
+    value: number | undefined,
+    baseline: number | undefined,
+    how?: (value: number, baseline: number) => number,
+  ): void {
+    if (value === undefined || baseline === undefined) return;
+    if (how) this.add(name, how(value, baseline));
+    else if (baseline !== 0) this.add(name, value / baseline);
   }
 
   get(name: string): Summary | undefined {

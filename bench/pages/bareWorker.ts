@@ -5,6 +5,7 @@ import {
   CREATE_TABLE,
   INSERT_ROW,
   SELECT_DAY,
+  spin,
   type Row,
   type WorkerReply,
   type WorkerRequest,
@@ -54,13 +55,24 @@ function select(db: Database, date: string): Row[] {
   return db.selectObjects(SELECT_DAY, [date]) as Row[];
 }
 
+async function handle(data: WorkerRequest): Promise<Row[] | undefined> {
+  if (data.kind === 'spin') {
+    spin(data.rounds);
+    return undefined;
+  }
+  const db = await open(data.db);
+  if (data.kind === 'insert') insert(db, data.rows);
+  else if (data.kind === 'favourite') {
+    db.exec({ sql: 'UPDATE predictions SET isfavorite = ? WHERE id = ?', bind: [data.mark, data.gameId] });
+  } else return select(db, data.date);
+  return undefined;
+}
+
 scope.onmessage = async ({ data }) => {
   try {
-    const db = await open(data.db);
+    if (data.kind !== 'spin') await open(data.db);
     const started = performance.now();
-    let rows: Row[] | undefined;
-    if (data.kind === 'insert') insert(db, data.rows);
-    else rows = select(db, data.date);
+    const rows = await handle(data);
     const reply: WorkerReply = { id: data.id, ok: true, rows, workMs: performance.now() - started };
     scope.postMessage(reply);
   } catch (error) {

@@ -30,7 +30,22 @@ export const SELECT_DAY = 'SELECT * FROM predictions WHERE date = ?';
 /** Messages between the bare page and its database worker. */
 export type WorkerRequest =
   | { id: number; kind: 'insert'; db: string; rows: Row[] }
-  | { id: number; kind: 'select'; db: string; date: string };
+  | { id: number; kind: 'select'; db: string; date: string }
+  | { id: number; kind: 'favourite'; db: string; gameId: number; mark: number }
+  /** A fixed amount of plain computation, to see how fast the worker's thread runs. */
+  | { id: number; kind: 'spin'; rounds: number };
 
 export type WorkerReply =
   { id: number; ok: true; rows?: Row[]; workMs: number } | { id: number; ok: false; error: string };
+
+/** A row's searched text: "{key: value, ...}" in column order, lower-cased, as the app searches a game. */
+export function rowText(row: Row): string {
+  return `{${COLUMNS.map(([name]) => `${name}: ${row[name] ?? 'null'}`).join(', ')}}`.toLowerCase();
+}
+
+/** A fixed amount of plain computation: `rounds` million steps of a small integer hash. */
+export function spin(rounds: number): number {
+  let hash = 0;
+  for (let step = 0; step < rounds * 1_000_000; step++) hash = (hash * 31 + step) | 0;
+  return hash;
+}
