@@ -171,7 +171,7 @@ async function coldStart(session: Session, origin: string): Promise<Partial<AppR
     firstScreenMs,
     steps: await firstScreenSteps(page),
     wait: waitOnPath(await timeline(page, firstScreenMs), TAB_WAIT_MS),
-    transfer: await transfer(),
+    transfer: await transfer(session.workers.map((worker) => worker.url)),
   };
   // Let the download, the tab's reload and the flags finish before measuring the day as shown.
   await page.waitForLoadState('networkidle', { timeout: 10_000 }).catch(() => undefined);
