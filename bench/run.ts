@@ -296,8 +296,10 @@ function rowSpecs(sizes: number[]): RowSpec[] {
       games: transferSize,
       unit: 'kB',
       key: `app.${transferSize}.transfer.${kind}`,
-      baselineName: 'B1',
-      baselineKey: `bare.${transferSize}.transfer.${kind}`,
+      // B1's page has next to no script of its own: no baseline for the page's own JS.
+      ...(kind === 'shellJsKb'
+        ? {}
+        : { baselineName: 'B1', baselineKey: `bare.${transferSize}.transfer.${kind}` }),
       target: kind === 'jsKb' ? '<= 200 kB' : 'reported',
       check: kind === 'jsKb' ? atMost(200) : undefined,
     });
