@@ -17,6 +17,7 @@ import { BIG, readOptions, servicePort, SMALL } from './lib/options';
 import { formatTable, makeRow, type RowSpec } from './lib/report';
 import { chooseSearchInput, type SearchInput } from './lib/search';
 import { Samples } from './lib/stats';
+import type { Transfer } from './lib/transfer';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const OUT_DIR = 'dist-bench';
@@ -285,6 +286,7 @@ function rowSpecs(sizes: number[]): RowSpec[] {
   const transferSize = has(SMALL) ? SMALL : sizes[0];
   for (const [kind, label] of [
     ['jsKb', 'JS'],
+    ['shellJsKb', "JS, the page's own (without the workers' scripts)"],
     ['cssKb', 'CSS'],
     ['wasmKb', 'SQLite WASM'],
   ] as const) {
@@ -294,8 +296,10 @@ function rowSpecs(sizes: number[]): RowSpec[] {
       games: transferSize,
       unit: 'kB',
       key: `app.${transferSize}.transfer.${kind}`,
-      baselineName: 'B1',
-      baselineKey: `bare.${transferSize}.transfer.${kind}`,
+      // B1's page has next to no script of its own: no baseline for the page's own JS.
+      ...(kind === 'shellJsKb'
+        ? {}
+        : { baselineName: 'B1', baselineKey: `bare.${transferSize}.transfer.${kind}` }),
       target: kind === 'jsKb' ? '<= 200 kB' : 'reported',
       check: kind === 'jsKb' ? atMost(200) : undefined,
     });
@@ -371,6 +375,11 @@ function rowSpecs(sizes: number[]): RowSpec[] {
   return specs;
 }
 
+const transferSamples = (transfer: Transfer) => ({
+  ...transfer,
+  shellJsKb: transfer.jsKb - transfer.workerJsKb,
+});
+
 const searchSamples = (search: SearchResult | undefined) =>
   search ? { ...search.listed, narrowingKeyMs: search.narrowingKeyMs, wordMs: search.wordMs } : {};
 
@@ -403,7 +412,7 @@ function addRun(
       mainSlowdown: bare.slowdown.main,
       workerSlowdown: bare.slowdown.worker,
     });
-    samples.addAll(`bare.${size}.transfer`, { ...bare.transfer });
+    samples.addAll(`bare.${size}.transfer`, transferSamples(bare.transfer));
     samples.addAll(`bare.${size}.scroll`, { ...scroll(bare.scroll) });
     samples.addAll(`bare.${size}.search`, searchSamples(bare.search));
   }
@@ -423,7 +432,7 @@ function addRun(
       starClickToDrawnMs: app.starClickToDrawnMs,
       cardRendersPerTap: app.cardRendersPerTap,
     });
-    samples.addAll(`app.${size}.transfer`, { ...app.transfer });
+    samples.addAll(`app.${size}.transfer`, transferSamples(app.transfer));
     samples.addAll(`app.${size}.scroll`, { ...scroll(app.scroll) });
     samples.addAll(`app.${size}.search`, searchSamples(app.search));
   }

@@ -155,7 +155,9 @@ async function resume(page: Page): Promise<{ ms: number; longestTaskMs: number }
   return { ms: done - visibleAt, longestTaskMs: longestTaskBetween(tasks, visibleAt, done) };
 }
 
-async function coldStart(session: Session, origin: string): Promise<Partial<AppResult> | null> {
+type ColdStart = Pick<AppResult, 'firstScreenMs' | 'steps' | 'wait' | 'transfer' | 'heap' | 'heapPeak'>;
+
+async function coldStart(session: Session, origin: string): Promise<ColdStart | null> {
   const { page } = session;
   const transfer = watchTransfer(page);
   const heapPeak = sampleHeapPeak(session, HEAP_SAMPLE_MS);
@@ -167,18 +169,14 @@ async function coldStart(session: Session, origin: string): Promise<Partial<AppR
     await heapPeak();
     return null;
   }
-  const result: Partial<AppResult> = {
-    firstScreenMs,
-    steps: await firstScreenSteps(page),
-    wait: waitOnPath(await timeline(page, firstScreenMs), TAB_WAIT_MS),
-    transfer: await transfer(),
-  };
+  const steps = await firstScreenSteps(page);
+  const wait = waitOnPath(await timeline(page, firstScreenMs), TAB_WAIT_MS);
+  const sent = await transfer(session.workers.map((worker) => worker.url));
   // Let the download, the tab's reload and the flags finish before measuring the day as shown.
   await page.waitForLoadState('networkidle', { timeout: 10_000 }).catch(() => undefined);
   await settle(page, 1000);
-  result.heapPeak = await heapPeak();
-  result.heap = await heapAfterGc(session);
-  return result;
+  const peak = await heapPeak();
+  return { firstScreenMs, steps, wait, transfer: sent, heapPeak: peak, heap: await heapAfterGc(session) };
 }
 
 /** The app's figures, or null when it draws no game card (the screens are not built yet). */
@@ -191,7 +189,7 @@ export async function measureApp(
     const { page } = session;
     const cold = await coldStart(session, origin);
     if (!cold) return null;
-    const result = { ...cold, missing: [], workerThrottles: [] } as unknown as AppResult;
+    const result: AppResult = { ...cold, missing: [], workerThrottles: [] };
 
     if (await findScroller(page, CARD)) {
       await scrollToEnd(page);

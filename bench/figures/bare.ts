@@ -62,7 +62,11 @@ export async function measureBare(
     const firstScreenMs = await probeValue<number>(page, 'firstDrawn');
     const { rows, marks } = (await page.evaluate('window.bare.ready')) as { rows: number; marks: Marks };
     if (rows !== games) throw new Error(`the bare page stored ${rows} games, expected ${games}`);
-    const result: Partial<BareResult> = { firstScreenMs, phases: marks, transfer: await transfer() };
+    const result: Partial<BareResult> = {
+      firstScreenMs,
+      phases: marks,
+      transfer: await transfer(session.workers.map((worker) => worker.url)),
+    };
 
     if (options.interactions) {
       // The stored day again, each row with a star: the floor for the app's cards under a finger.

@@ -64,14 +64,16 @@ async function attachWorkers(
 ): Promise<Pick<Session, 'workers' | 'sendToWorker' | 'workerThrottles'>> {
   const workers: WorkerTarget[] = [];
   const workerThrottles = new Set<string>();
-  const waiting = new Map<number, (reply: TargetReply) => void>();
+  const waiting = new Map<number, { sessionId: string; answer: (reply: TargetReply) => void }>();
   let nextId = 1;
   const sendToWorker = <T>(worker: WorkerTarget, method: string, params: Record<string, unknown> = {}) =>
     new Promise<T>((resolve, reject) => {
       const id = nextId++;
-      waiting.set(id, (reply) =>
-        reply.error ? reject(new Error(`${method}: ${reply.error.message}`)) : resolve(reply.result as T),
-      );
+      waiting.set(id, {
+        sessionId: worker.sessionId,
+        answer: (reply) =>
+          reply.error ? reject(new Error(`${method}: ${reply.error.message}`)) : resolve(reply.result as T),
+      });
       const message = JSON.stringify({ id, method, params });
       cdp
         .send('Target.sendMessageToTarget', { sessionId: worker.sessionId, message })
@@ -83,7 +85,7 @@ async function attachWorkers(
   cdp.on('Target.receivedMessageFromTarget', ({ message }) => {
     const reply = JSON.parse(message) as TargetReply;
     if (reply.id === undefined) return;
-    waiting.get(reply.id)?.(reply);
+    waiting.get(reply.id)?.answer(reply);
     waiting.delete(reply.id);
   });
   cdp.on('Target.attachedToTarget', ({ sessionId, targetInfo, waitingForDebugger }) => {
@@ -111,6 +113,12 @@ async function attachWorkers(
   cdp.on('Target.detachedFromTarget', ({ sessionId }) => {
     const at = workers.findIndex((worker) => worker.sessionId === sessionId);
     if (at >= 0) workers.splice(at, 1);
+    // A worker that ended answers nothing more.
+    for (const [id, call] of waiting) {
+      if (call.sessionId !== sessionId) continue;
+      waiting.delete(id);
+      call.answer({ id, error: { message: 'the worker ended' } });
+    }
   });
   await cdp.send('Target.setAutoAttach', { autoAttach: true, waitForDebuggerOnStart: true, flatten: false });
   return { workers, sendToWorker, workerThrottles };

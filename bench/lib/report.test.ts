@@ -17,7 +17,7 @@ function runs(
   return samples;
 }
 
-const spec = (check: RowSpec['check']): RowSpec => ({
+const figureRow = (check: RowSpec['check']): RowSpec => ({
   id: '1',
   figure: 'f',
   games: 3000,
@@ -34,13 +34,13 @@ const ratioAtMost = (limit: number) => (_value: number, compare: number | undefi
 describe('figures compared with their baseline run by run', () => {
   it('compares the runs, not the medians: a slow run slows both', () => {
     // Medians 2000 / 1000 = 2, while every run's own ratio is 1.2 or less.
-    const row = makeRow(runs([1200, 2000, 3600], [1000, 1800, 3000]), spec(ratioAtMost(1.5)));
+    const row = makeRow(runs([1200, 2000, 3600], [1000, 1800, 3000]), figureRow(ratioAtMost(1.5)));
     expect(row.compare).toMatchObject({ median: 1.2, runs: 3 });
     expect(row.met).toBe(true);
   });
 
   it('compares only runs that measured both', () => {
-    const row = makeRow(runs([1500, undefined, 1000], [1000, 900, undefined]), spec(ratioAtMost(1.5)));
+    const row = makeRow(runs([1500, undefined, 1000], [1000, 900, undefined]), figureRow(ratioAtMost(1.5)));
     expect(row.compare).toMatchObject({ median: 1.5, runs: 1 });
   });
 
@@ -54,11 +54,11 @@ describe('figures compared with their baseline run by run', () => {
     ['missed', [1600], [1000], false],
     ['not told without a baseline', [1600], [undefined], undefined],
   ])('a goal %s', (_, app, bare, met) => {
-    expect(makeRow(runs(app, bare), spec(ratioAtMost(1.5))).met).toBe(met);
+    expect(makeRow(runs(app, bare), figureRow(ratioAtMost(1.5))).met).toBe(met);
   });
 
   it('reports a figure with no runs as not measured', () => {
-    expect(makeRow(new Samples(), spec(ratioAtMost(1.5)))).toMatchObject({
+    expect(makeRow(new Samples(), figureRow(ratioAtMost(1.5)))).toMatchObject({
       note: 'n/a (not built yet)',
       met: undefined,
     });

@@ -6,11 +6,13 @@ import type { Page, Request } from '@playwright/test';
 
 export interface Transfer {
   jsKb: number;
+  /** Of the JS, the workers' own scripts (the storage worker's, with the database engine's glue). */
+  workerJsKb: number;
   cssKb: number;
   wasmKb: number;
 }
 
-type Kind = keyof Transfer;
+type Kind = 'jsKb' | 'cssKb' | 'wasmKb';
 
 function kindOf(request: Request): Kind | undefined {
   const path = new URL(request.url()).pathname;
@@ -31,18 +33,25 @@ function servedBytes(url: string): Promise<number> {
   });
 }
 
-/** Starts noting the page's requests; the function returned stops and counts them. */
-export function watchTransfer(page: Page): () => Promise<Transfer> {
+/**
+ * Starts noting the page's requests; the function returned stops and counts them, given the addresses of
+ * the page's workers' scripts.
+ */
+export function watchTransfer(page: Page): (workerUrls: readonly string[]) => Promise<Transfer> {
   const seen = new Map<string, Kind>();
   const note = (request: Request) => {
     const kind = kindOf(request);
     if (kind) seen.set(request.url(), kind);
   };
   page.context().on('request', note);
-  return async () => {
+  return async (workerUrls) => {
     page.context().off('request', note);
-    const total: Transfer = { jsKb: 0, cssKb: 0, wasmKb: 0 };
-    for (const [url, kind] of seen) total[kind] += (await servedBytes(url)) / 1000;
+    const total: Transfer = { jsKb: 0, workerJsKb: 0, cssKb: 0, wasmKb: 0 };
+    for (const [url, kind] of seen) {
+      const kb = (await servedBytes(url)) / 1000;
+      total[kind] += kb;
+      if (kind === 'jsKb' && workerUrls.includes(url)) total.workerJsKb += kb;
+    }
     return total;
   };
 }
