@@ -64,8 +64,6 @@ async function setVisibility(page: Page, state: 'hidden' | 'visible'): Promise<v
   }, state);
 }
 
-const swipe = touchDrag;
-
 test('the first screenful shows the day in groups of cards under the app bar', async ({ page }, testInfo) => {
   await openApp(page);
   await expect(page.getByText('Goalora', { exact: true })).toBeVisible();
@@ -122,12 +120,12 @@ test('tabs change by tap and by swipe, over one controller', async ({ page }) =>
   const pages = (await page.locator('ion-segment-view').boundingBox())!;
   const y = pages.y + pages.height / 2;
   // Away from the left edge, where a drag opens the drawer instead.
-  await swipe(cdp, { x: pages.x + 100, y }, { x: pages.x + pages.width - 20, y });
+  await touchDrag(cdp, { x: pages.x + 100, y }, { x: pages.x + pages.width - 20, y });
   await expect(tab(page, /Top Predictions/)).toHaveAttribute('aria-selected', 'true');
   await expect(panel(page, 'Top Predictions').locator('.game-card').first()).toBeInViewport();
   await expect(page.getByRole('button', { name: 'Filter' })).toBeVisible();
 
-  await swipe(cdp, { x: pages.x + pages.width - 20, y }, { x: pages.x + 100, y });
+  await touchDrag(cdp, { x: pages.x + pages.width - 20, y }, { x: pages.x + 100, y });
   await expect(tab(page, /Favorites/)).toHaveAttribute('aria-selected', 'true');
   await expect(panel(page, 'Favorites').getByText('No games bookmarked as favorites yet!')).toBeInViewport();
 });

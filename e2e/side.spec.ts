@@ -35,8 +35,6 @@ async function watchDrawer(page: Page): Promise<() => Promise<string[]>> {
   return () => page.evaluate(() => [...(window as unknown as { drawerEvents: string[] }).drawerEvents]);
 }
 
-const drag = touchDrag;
-
 const selectedTab = (page: Page) => page.locator('ion-segment-button.segment-button-checked');
 const listScrollTop = (page: Page) =>
   page
@@ -239,7 +237,7 @@ test.describe('the drawer under a finger', () => {
       const y = page.viewportSize()!.height / 2;
       const drawerEvents = await watchDrawer(page);
 
-      await drag(cdp, { x: 5, y }, { x: 260, y });
+      await touchDrag(cdp, { x: 5, y }, { x: 260, y });
       await expect.poll(drawerEvents).toContain('ionDidOpen');
       await expect(drawer(page).getByText('Enable Dark Mode')).toBeVisible();
       expect(await drawerEvents()).toEqual(['ionWillOpen', 'ionDidOpen']);
@@ -250,7 +248,7 @@ test.describe('the drawer under a finger', () => {
       ).toBeInViewport();
 
       // A swipe back to the left across it puts it away again.
-      await drag(cdp, { x: 280, y }, { x: 20, y });
+      await touchDrag(cdp, { x: 280, y }, { x: 20, y });
       await expect(drawer(page)).not.toHaveClass(/show-menu/);
       expect(page.url()).toBe(appUrl);
       await expect(selectedTab(page)).toHaveText(tab);
@@ -265,13 +263,13 @@ test.describe('the drawer under a finger', () => {
     const drawerEvents = await watchDrawer(page);
 
     // Up from the left edge: the list scrolls.
-    await drag(cdp, { x: 5, y: height - 150 }, { x: 5, y: 250 });
+    await touchDrag(cdp, { x: 5, y: height - 150 }, { x: 5, y: 250 });
     await expect.poll(() => listScrollTop(page)).toBeGreaterThan(100);
 
     // Sideways away from the edge: the next tab, and back.
-    await drag(cdp, { x: width - 40, y: height / 2 }, { x: 100, y: height / 2 });
+    await touchDrag(cdp, { x: width - 40, y: height / 2 }, { x: 100, y: height / 2 });
     await expect(selectedTab(page)).toHaveText('Top Predictions');
-    await drag(cdp, { x: 100, y: height / 2 }, { x: width - 40, y: height / 2 });
+    await touchDrag(cdp, { x: 100, y: height / 2 }, { x: width - 40, y: height / 2 });
     await expect(selectedTab(page)).toHaveText('All Predictions');
     await expect(drawer(page)).not.toHaveClass(/show-menu/);
     expect(await drawerEvents()).not.toContain('ionDidOpen');
@@ -281,7 +279,7 @@ test.describe('the drawer under a finger', () => {
     const cdp = await openOnTab(page, 'All Predictions');
     const appUrl = page.url();
     const { width, height } = page.viewportSize()!;
-    await drag(cdp, { x: 100, y: height / 2 }, { x: width - 20, y: height / 2 });
+    await touchDrag(cdp, { x: 100, y: height / 2 }, { x: width - 20, y: height / 2 });
     // The browser's swipe back would have left for the page before (about:blank here).
     await page.waitForTimeout(1000);
     expect(page.url()).toBe(appUrl);
