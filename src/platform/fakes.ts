@@ -5,6 +5,7 @@ import { DiagnosticsRing } from './diagnostics';
 import type { HardwareBack } from './hardwareBack';
 import type { HttpClient, HttpResponse } from './http';
 import { LifecycleStream, type AppLifecycleState } from './lifecycle';
+import type { Locale } from './locale';
 import type { NavigationHistory } from './navigationHistory';
 import type { PackageInfo } from './packageInfo';
 import type { Preferences } from './preferences';
@@ -201,6 +202,18 @@ export class FakeDiagnostics extends DiagnosticsRing {
   }
 }
 
+/** The device's languages as set by the test; `applied` is each language and direction given to the page. */
+export class FakeLocale implements Locale {
+  languages: string[] = ['en-US'];
+  applied: { lang: string; dir: 'ltr' | 'rtl' }[] = [];
+  preferredLanguages(): readonly string[] {
+    return this.languages;
+  }
+  applyToDocument(lang: string, dir: 'ltr' | 'rtl'): void {
+    this.applied.push({ lang, dir });
+  }
+}
+
 export interface FakePlatform extends Platform {
   ads: FakeAdsSdk;
   connectivity: FakeConnectivity;
@@ -211,6 +224,7 @@ export interface FakePlatform extends Platform {
   toast: FakeToast;
   preferences: FakePreferences;
   lifecycle: FakeLifecycle;
+  locale: FakeLocale;
   urlLauncher: FakeUrlLauncher;
   share: FakeShareSheet;
   packageInfo: FakePackageInfo;
@@ -229,6 +243,7 @@ export function createFakePlatform(http: HttpClient = new FakeHttpClient()): Fak
     history: new FakeNavigationHistory(),
     http,
     lifecycle,
+    locale: new FakeLocale(),
     packageInfo: new FakePackageInfo(),
     preferences: new FakePreferences(),
     share: new FakeShareSheet(),

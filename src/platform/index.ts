@@ -5,6 +5,7 @@ import { createDiagnostics, type Diagnostics, type ReportFailure } from './diagn
 import { nativeHardwareBack, webHardwareBack, type HardwareBack } from './hardwareBack';
 import { fetchHttpClient, type HttpClient } from './http';
 import { createNativeLifecycle, createWebLifecycle, type Lifecycle } from './lifecycle';
+import { webLocale, type Locale } from './locale';
 import { webNavigationHistory, type NavigationHistory } from './navigationHistory';
 import { nativePackageInfo, webPackageInfo, type PackageInfo } from './packageInfo';
 import { capacitorPreferences, type Preferences } from './preferences';
@@ -23,6 +24,7 @@ export interface Platform {
   history: NavigationHistory;
   http: HttpClient;
   lifecycle: Lifecycle;
+  locale: Locale;
   packageInfo: PackageInfo;
   preferences: Preferences;
   share: ShareSheet;
@@ -46,6 +48,7 @@ function createPlatform(): Platform {
     history: webNavigationHistory,
     http: fetchHttpClient,
     lifecycle,
+    locale: webLocale,
     packageInfo: native ? nativePackageInfo : webPackageInfo,
     preferences: capacitorPreferences,
     share: native ? createNativeShareSheet(report) : createWebShareSheet(report),
@@ -79,6 +82,7 @@ const platformKeys: (keyof Platform)[] = [
   'history',
   'http',
   'lifecycle',
+  'locale',
   'packageInfo',
   'preferences',
   'share',
@@ -103,6 +107,7 @@ export type { DiagnosticEntry, Diagnostics } from './diagnostics';
 export type { HardwareBack } from './hardwareBack';
 export type { HttpClient, HttpResponse } from './http';
 export type { AppLifecycleState, Lifecycle, LifecycleListener } from './lifecycle';
+export type { Locale } from './locale';
 export type { NavigationHistory } from './navigationHistory';
 export type { PackageInfo } from './packageInfo';
 export { pageOrigin } from './page';
