@@ -62,6 +62,21 @@ const upwardZones = [
     message: 'store/ holds app-wide values: it imports only models/ and platform/.',
   },
   {
+    target: below('i18n'),
+    from: [
+      'store',
+      'helpers',
+      'services',
+      'repositories',
+      'providers',
+      'utilities',
+      'views',
+      'screens',
+      'ads',
+    ].map(below),
+    message: 'i18n/ holds the languages and their texts: it imports only models/ and platform/.',
+  },
+  {
     target: below('repositories'),
     from: ['providers', 'utilities', 'views', 'screens', 'ads'].map(below),
     message: 'The day repository sits below the state holders and the views.',
