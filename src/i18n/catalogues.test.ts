@@ -1,0 +1,56 @@
+import { describe, expect, it } from 'vitest';
+import { catalogueProblems, placeholdersOf } from '../test/catalogueChecks';
+import ar from './catalogues/ar.json';
+import en from './catalogues/en.json';
+import es from './catalogues/es.json';
+import fr from './catalogues/fr.json';
+import ptBR from './catalogues/pt-BR.json';
+import { englishMessages, loadMessages, type MessageKey } from './catalogues';
+import { languageOf, languages } from './languages';
+import { Translator } from './translator';
+
+const translations = { es, 'pt-BR': ptBR, fr, ar };
+const keys = Object.keys(en) as MessageKey[];
+
+/** A value per placeholder that shows where it landed. */
+const samplesFor = (key: MessageKey) =>
+  Object.fromEntries(placeholdersOf(en[key]).map((name) => [name, `«${name}»`]));
+
+describe('the catalogues', () => {
+  it('hold every English key, no other, each message parsing with the placeholders of the English one', () => {
+    expect(catalogueProblems(en, translations)).toEqual([]);
+  });
+
+  it('give the English texts byte for byte, odd spacing and apostrophes included', () => {
+    const reported: string[] = [];
+    const english = new Translator(languageOf('en'), 'en', englishMessages, (where) => reported.push(where));
+    for (const key of keys) {
+      const values = samplesFor(key);
+      const expected = en[key].replace(/\{(\w+)\}/g, (_, name: string) => values[name]);
+      expect(english.t(key, values), key).toBe(expected);
+    }
+    expect(reported).toEqual([]);
+  });
+
+  it.each(languages.filter((language) => language.code !== 'en'))(
+    'load $name lazily, and every message of it formats in its own words',
+    async (language) => {
+      const messages = await loadMessages(language.code);
+      expect(messages).toEqual(translations[language.code as keyof typeof translations]);
+      const reported: string[] = [];
+      const translator = new Translator(language, language.code, messages, (where) => reported.push(where));
+      for (const key of keys) {
+        const text = translator.t(key, samplesFor(key));
+        for (const value of Object.values(samplesFor(key))) expect(text, key).toContain(value);
+      }
+      expect(reported).toEqual([]);
+      // Texts that say something in English say it in the language (names and codes may stay as they are).
+      const untranslated = keys.filter(
+        (key) => /[a-z]{4}/.test(en[key].replace(/\{\w+\}/g, '')) && messages[key] === en[key],
+      );
+      expect(
+        untranslated.filter((key) => !['app.name', 'drawer.logo', 'home.menu', 'odds.decimal'].includes(key)),
+      ).toEqual([]);
+    },
+  );
+});
