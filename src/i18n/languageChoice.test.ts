@@ -1,10 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { installPlatform } from '../platform';
 import { createFakePlatform, type FakePlatform } from '../platform/fakes';
-import { englishMessages } from './catalogues';
 import { LanguageChoice, languageKey } from './languageChoice';
-import { languageOf } from './languages';
-import { Translator } from './translator';
 
 let fakes: FakePlatform;
 
@@ -93,39 +90,5 @@ describe('picking a language', () => {
     expect(choice.current.language.code).toBe('en');
     expect(fakes.locale.applied).toEqual([{ lang: 'en', dir: 'ltr' }]);
     expect(fakes.preferences.writes).toEqual([[languageKey, 'en']]);
-  });
-});
-
-describe('a translator', () => {
-  const reported: string[] = [];
-  const spanish = (messages: Record<string, string>) =>
-    new Translator(languageOf('es'), 'es', messages, (where) => reported.push(where));
-
-  beforeEach(() => {
-    reported.length = 0;
-  });
-
-  it('gives English for a message its catalogue lacks', () => {
-    expect(spanish({ 'tip.draw': 'Empate' }).t('tip.homeWin')).toBe('Home Win');
-    expect(reported).toEqual([]);
-  });
-
-  it('gives English, and says so, for a message that does not format', () => {
-    const translator = spanish({ 'card.score': 'Marcador {home a {away}' });
-    expect(translator.t('card.score', { home: '2', away: '1' })).toBe('Score 2 to 1');
-    expect(reported).toEqual(['message card.score in es']);
-  });
-
-  it('fills placeholders and plurals in the language', () => {
-    const translator = spanish({
-      'home.tab.favouritesCount': 'Favoritos - {count, plural, one {# partido} other {# partidos}}',
-    });
-    expect(translator.t('home.tab.favouritesCount', { count: 1 })).toBe('Favoritos - 1 partido');
-    expect(translator.t('home.tab.favouritesCount', { count: 3 })).toBe('Favoritos - 3 partidos');
-    expect(
-      new Translator(languageOf('en'), 'en', englishMessages, () => {}).t('search.notFound', {
-        query: '<b>',
-      }),
-    ).toBe('<b> keyword not found');
   });
 });

@@ -9,7 +9,7 @@ import {
   sourceLanguage,
   type LanguageCode,
 } from './languages';
-import { Translator } from './translator';
+import { needsFormatter, Translator, type MessageFormatter } from './translator';
 import './rtl.css';
 
 /** The preference the chosen language is stored under. */
@@ -17,9 +17,22 @@ export const languageKey = 'language';
 
 const report = (where: string, error: unknown) => platform().diagnostics.report(where, error);
 
-function translatorFor(code: LanguageCode, messages: Messages): Translator {
+function translatorFor(code: LanguageCode, messages: Messages, formatter?: MessageFormatter): Translator {
   const locale = formattingLocale(code, platform().locale.preferredLanguages());
-  return new Translator(languageOf(code), locale, messages, report);
+  return new Translator(languageOf(code), locale, messages, report, formatter);
+}
+
+let formatterLoad: Promise<MessageFormatter> | undefined;
+
+/**
+ * The ICU formatter, for catalogues with plurals or formats. Plain messages do without it, so the first
+ * screen in English does not carry it.
+ */
+function loadFormatter(): Promise<MessageFormatter> {
+  formatterLoad ??= import('intl-messageformat').then((module) => module.IntlMessageFormat);
+  // A failed download may be retried by the next language asked for.
+  formatterLoad.catch(() => (formatterLoad = undefined));
+  return formatterLoad;
 }
 
 export class LanguageChoice {
@@ -76,15 +89,17 @@ export class LanguageChoice {
   /** Loads the catalogue and, unless another language was asked for meanwhile, puts the language in use. */
   async #apply(code: LanguageCode): Promise<'applied' | 'failed' | 'superseded'> {
     const asked = ++this.#asked;
-    let messages;
+    let messages: Messages;
+    let formatter: MessageFormatter | undefined;
     try {
       messages = await loadMessages(code);
+      if (needsFormatter(messages) || needsFormatter(englishMessages)) formatter = await loadFormatter();
     } catch (error) {
       report(`language load ${code}`, error);
       return 'failed';
     }
     if (asked !== this.#asked) return 'superseded';
-    const translator = translatorFor(code, messages);
+    const translator = translatorFor(code, messages, formatter);
     this.#store.set(translator);
     platform().locale.applyToDocument(translator.language.code, translator.language.dir);
     return 'applied';
