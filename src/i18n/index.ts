@@ -4,6 +4,7 @@ export { firstDayOfWeek, kickOffTime, LocalFormats, type WeekDay } from './forma
 export { languageChoice, languageKey, LanguageChoice } from './languageChoice';
 export { languages, languageOf, sourceLanguage, type Language, type LanguageCode } from './languages';
 export { oddsFormatChoice, oddsFormatKey, OddsFormatChoice } from './oddsFormatChoice';
+export { tipWords } from './tipWords';
 export { Translator, type MessageValues } from './translator';
 export { useTranslator } from './useTranslator';
 import { languageChoice } from './languageChoice';
