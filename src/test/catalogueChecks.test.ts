@@ -90,6 +90,8 @@ describe('the texts not from the catalogue', () => {
     platform().toast.show(t('drawer.diagnosticsCopied'), { fontSize: 12 });
     openModal({ className: 'faqs-page', label: 'Frequently Asked Questions' });
     openModal({ className: 'faqs-page', label: t('faq.title') });
+    createElement('ion-datetime', { presentation: 'date', cancelText: 'CANCEL', doneText: t('datePicker.ok') });
+    throw Object.assign(new Error('x'), { message: 'database is closed' });
   `;
 
   it('finds the JSX texts, shown literals, shown attributes, toasts and overlay labels written in the code', () => {
@@ -100,6 +102,7 @@ describe('the texts not from the catalogue', () => {
       { line: 8, text: ' left' },
       { line: 19, text: 'Diagnostics copied' },
       { line: 21, text: 'Frequently Asked Questions' },
+      { line: 23, text: 'CANCEL' },
     ]);
   });
 

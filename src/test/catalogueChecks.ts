@@ -109,8 +109,11 @@ const shownAttributes = new Set([
   'title',
 ]);
 
-/** Properties whose text is shown: an overlay's label, a dialog's title, message or body. */
-const shownProperties = new Set(['label', 'title', 'message', 'body', 'header', 'subHeader']);
+/**
+ * Properties whose text is shown: an overlay's label, a notice's title or body, Ionic's button texts given as
+ * properties. Not `message`: an error's message is for diagnostics, not the screen.
+ */
+const shownProperties = new Set(['label', 'title', 'body', 'header', 'subHeader', 'cancelText', 'doneText']);
 
 const comparisons = new Set([
   ts.SyntaxKind.EqualsEqualsEqualsToken,
