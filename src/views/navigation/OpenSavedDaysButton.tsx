@@ -1,0 +1,30 @@
+import { IonButton } from '@ionic/react';
+import { useEffect } from 'react';
+import { platform } from '../../platform';
+import { savedDaysProvider } from '../../providers/savedDays';
+import { useWatch } from '../../providers/stateContainer';
+import { openSavedDays } from './savedDaysStart';
+import './OpenSavedDaysButton.css';
+
+/** The offline screen's way to the stored days; shown only once the store is known to hold a day's games. */
+export function OpenSavedDaysButton() {
+  const days = useWatch(savedDaysProvider());
+  useEffect(() => {
+    void savedDaysProvider().look();
+  }, []);
+  if (!days || days.length === 0) return null;
+  return (
+    <IonButton
+      className="open-saved-days-button"
+      color="primary"
+      fill="outline"
+      onClick={() =>
+        void openSavedDays().catch((error: unknown) =>
+          platform().diagnostics.report('open saved days', error),
+        )
+      }
+    >
+      Open saved days
+    </IonButton>
+  );
+}
