@@ -12,7 +12,10 @@ export function OpenSavedDaysButton() {
   useEffect(() => {
     void savedDaysProvider().look();
   }, []);
-  if (!days || days.length === 0) return null;
+  // Until the store has answered, the place stays busy: assistive technology (and a test) can tell that the
+  // button may still come.
+  if (!days) return <span className="open-saved-days-pending" aria-busy="true" />;
+  if (days.length === 0) return null;
   return (
     <IonButton
       className="open-saved-days-button"
