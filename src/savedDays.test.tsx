@@ -45,7 +45,7 @@ beforeEach(() => {
       : undefined;
 });
 
-async function startOffline(): Promise<void> {
+async function start(): Promise<void> {
   await act(async () => {
     await main();
   });
@@ -62,23 +62,28 @@ async function settle(): Promise<void> {
 
 describe('the saved days offline', () => {
   it('are not offered when the store holds no day', async () => {
-    await startOffline();
+    await start();
     await settle();
     expect(screen.getByText('RESTART APP NOW')).toBeTruthy();
     expect(screen.queryByText('Open saved days')).toBeNull();
   });
 
   it.each([
-    ['without a connection', 'none', true],
-    ['with a connection that reaches nothing', 'wifi', false],
+    { case: 'without a connection', type: 'none', probeAnswers: true, back: 'a tap on the strip' },
+    {
+      case: 'with a connection that reaches nothing',
+      type: 'wifi',
+      probeAnswers: false,
+      back: 'pull-to-refresh',
+    },
   ] as const)(
-    '%s: show the stored day with its time, send nothing, keep a star, and return online on the same day',
-    async (_case, type, probeAnswers) => {
+    '$case: show the stored day with its time, send nothing, keep a star, and return online on the same day by $back',
+    async ({ type, probeAnswers, back }) => {
       fakes.connectivity.type = type;
       fakes.connectivity.probeResult = probeAnswers;
       await seed(storedGame(1, { date: today }), storedGame(2, { date: today, team1: 'Stored United' }));
       savedDayTimes().stored(today, new Date(2026, 11, 20, 7, 4));
-      await startOffline();
+      await start();
       const startUpProbes = fakes.connectivity.probes.length;
       fireEvent.click(await screen.findByText('Open saved days'));
 
@@ -94,7 +99,15 @@ describe('the saved days offline', () => {
 
       act(() => fakes.connectivity.change('wifi'));
       fakes.connectivity.probeResult = true;
-      fireEvent.click(await screen.findByRole('button', { name: 'Back online · Refresh' }));
+      const refresh = await screen.findByRole('button', { name: 'Back online · Refresh' });
+      if (back === 'a tap on the strip') fireEvent.click(refresh);
+      else {
+        await act(async () => {
+          document
+            .querySelector('ion-refresher')!
+            .dispatchEvent(new CustomEvent('ionRefresh', { detail: { complete: () => undefined } }));
+        });
+      }
       await waitFor(() => expect(service.requests).toContain(`/api/v5/predictions?date=${today}`));
       await waitFor(() => expect(screen.queryByText('Back online · Refresh')).toBeNull());
       expect(offlineModeProvider().active).toBe(false);
@@ -102,4 +115,21 @@ describe('the saved days offline', () => {
       expect(stored?.id).toBe(2);
     },
   );
+
+  it.each([
+    ['a day that could not be refreshed says when it was saved', undefined, 'saved at 07:04'],
+    ['a refreshed day says nothing of it', { futureDays: 3, appVersioning, games: [] }, undefined],
+  ])('online, %s', async (_case, answer, shown) => {
+    fakes.connectivity.type = 'wifi';
+    service.answer = (url) => (url.pathname === '/api/v5/predictions' ? answer : undefined);
+    await seed(storedGame(2, { date: today, team1: 'Stored United' }));
+    savedDayTimes().stored(today, new Date(2026, 11, 20, 7, 4));
+    await start();
+    await screen.findByRole('group', { name: 'Stored United v Away 2' }, { timeout: 15_000 });
+    await waitFor(() => expect(service.requests).toContain(`/api/v5/predictions?date=${today}`));
+    await settle();
+    expect(fakes.toast.messages.includes('Could not refresh the day')).toBe(answer === undefined);
+    if (shown) expect(await screen.findByText(shown)).toBeTruthy();
+    else expect(screen.queryByText(/saved at/)).toBeNull();
+  });
 });
