@@ -190,9 +190,9 @@ export class PredictionsProvider extends StateNotifier<DaySnapshot> {
         predictions,
         new Set(favourites.map((favourite) => favourite.id)),
       );
-      if (!failed) savedDayTimes().stored(date);
       // What the lists show should the reload fail.
       shown = { all: stored, top: stored.filter((game) => game.istop === 1) };
+      if (stored.length > 0) savedDayTimes().stored(date);
       if (withSpinner) this.#downloadInProgress = false;
       // Statements run in issue order, so this reload sees the rows just stored.
       await this.#reload(date);

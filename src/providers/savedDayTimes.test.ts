@@ -110,6 +110,7 @@ describe('a day’s saved time', () => {
   it.each([
     ['moves on when a download stores the day', { futureDays: 3, appVersioning, games: [wireGame(1)] }, true],
     ['stays when the service gives no answer', undefined, false],
+    ['stays when the answer brings no games', { futureDays: 3, appVersioning, games: [] }, false],
   ])('%s', async (_case, answer, moves) => {
     service.answer = (url) => (url.pathname === dayPath ? answer : undefined);
     const before = Date.now();
