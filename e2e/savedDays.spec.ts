@@ -51,6 +51,17 @@ test('a returning user without a connection opens the saved day, stars a game, a
   await card.getByRole('button', { name: 'Add to favourites' }).click();
   await expect(card.getByRole('button', { name: 'Remove from favourites' })).toBeVisible();
   await expect(page.getByRole('tab', { name: /Favorites - 1/ })).toBeVisible();
+
+  // Search reads the store.
+  const label = `${games[0].team1} v ${games[0].team2}`;
+  await page.getByRole('button', { name: 'Search' }).click();
+  await page.getByRole('textbox', { name: 'Search' }).pressSequentially(games[0].team1);
+  await expect(
+    page.getByRole('list', { name: 'Matching games' }).getByRole('group', { name: label }),
+  ).toBeVisible();
+  await page.goBack();
+  await expect(page.getByRole('textbox', { name: 'Search' })).toHaveCount(0);
+
   await page.locator('ion-segment-button', { hasText: /Favorites/ }).click();
   await expect(
     page
