@@ -106,6 +106,32 @@ test('a returning user without a connection opens the saved day, stars a game, a
   ).toBeVisible();
 });
 
+test('with a connection that reaches nothing, the saved day shows and nothing goes out, ads included', async ({
+  page,
+  context,
+}) => {
+  await page.goto(quietAppPath);
+  const { games } = await servedDay(page);
+  await firstCard(page, games);
+  // The browser says it is online, but the start-up probe gets no answer.
+  await context.route(
+    (url) => url.pathname === '/',
+    (route) => (route.request().method() === 'HEAD' ? route.abort() : route.fallback()),
+  );
+  await page.reload();
+  await expect(offlineText(page)).toBeVisible({ timeout: 20_000 });
+
+  const leftThePage = recordRequests(page);
+  const adsBefore = await page.evaluate(() => window.__goaloraAds?.requests.length ?? 0);
+  await openSaved(page).click();
+  await firstCard(page, games);
+  await expect(page.getByText(/^Offline · saved at \d\d:\d\d$/)).toBeVisible();
+  await page.locator('ion-segment-button', { hasText: /Top Predictions/ }).click();
+  await expect(page.getByRole('tab', { name: 'Top Predictions' })).toHaveAttribute('aria-selected', 'true');
+  expect(await leftThePage()).toEqual([]);
+  expect(await page.evaluate(() => window.__goaloraAds?.requests.length ?? 0)).toBe(adsBefore);
+});
+
 test('a fresh profile without a connection is not offered saved days', async ({ page, context }) => {
   // The shell once, with nothing stored: the first visit is stopped before the day is downloaded.
   await context.route('**/api/v5/predictions?**', (route) => route.abort());
