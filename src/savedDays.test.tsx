@@ -91,6 +91,8 @@ describe('the saved days offline', () => {
       expect(document.querySelector('#offline-screen')).toBeNull();
       expect(screen.getByText('Offline · saved at 07:04')).toBeTruthy();
       fireEvent.click(within(card).getByRole('button', { name: 'Add to favourites' }));
+      // A return to the foreground downloads nothing either.
+      act(() => fakes.lifecycle.move('inactive', 'paused', 'resumed'));
       await settle();
       expect(service.requests).toEqual([]);
       expect(fakes.connectivity.probes).toHaveLength(startUpProbes);
