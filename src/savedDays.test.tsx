@@ -20,6 +20,9 @@ layOutGroupLists();
 let service: ScriptedService;
 let fakes: FakePlatform;
 const today = localDayText(new Date());
+/** A new app frame loads its screens and the store's answers: slow on a busy machine. */
+const loaded = { timeout: 15_000 };
+const savedAt = new Date(2026, 11, 20, 7, 4);
 
 beforeAll(async () => {
   service = await startScriptedService();
@@ -82,7 +85,7 @@ describe('the saved days offline', () => {
       fakes.connectivity.type = type;
       fakes.connectivity.probeResult = probeAnswers;
       await seed(storedGame(1, { date: today }), storedGame(2, { date: today, team1: 'Stored United' }));
-      savedDayTimes().stored(today, new Date(2026, 11, 20, 7, 4));
+      savedDayTimes().stored(today, savedAt);
       await start();
       const startUpProbes = fakes.connectivity.probes.length;
       fireEvent.click(await screen.findByText('Open saved days'));
@@ -110,9 +113,11 @@ describe('the saved days offline', () => {
             .dispatchEvent(new CustomEvent('ionRefresh', { detail: { complete: () => undefined } }));
         });
       }
-      await waitFor(() => expect(service.requests).toContain(`/api/v5/predictions?date=${today}`));
-      await waitFor(() => expect(screen.queryByText('Back online · Refresh')).toBeNull());
+      await waitFor(() => expect(service.requests).toContain(`/api/v5/predictions?date=${today}`), loaded);
+      await waitFor(() => expect(screen.queryByText('Back online · Refresh')).toBeNull(), loaded);
       expect(offlineModeProvider().active).toBe(false);
+      // The day downloaded again: its saved time moves on.
+      await waitFor(() => expect(savedDayTimes().savedAt(today)).not.toEqual(savedAt), loaded);
       const [stored] = await DBHelper.getFavoritesDataOnly(today);
       expect(stored?.id).toBe(2);
     },
@@ -128,7 +133,7 @@ describe('the saved days offline', () => {
     savedDayTimes().stored(today, new Date(2026, 11, 20, 7, 4));
     await start();
     await screen.findByRole('group', { name: 'Stored United v Away 2' }, { timeout: 15_000 });
-    await waitFor(() => expect(service.requests).toContain(`/api/v5/predictions?date=${today}`));
+    await waitFor(() => expect(service.requests).toContain(`/api/v5/predictions?date=${today}`), loaded);
     await settle();
     expect(fakes.toast.messages.includes('Could not refresh the day')).toBe(answer === undefined);
     if (shown) expect(await screen.findByText(shown)).toBeTruthy();
