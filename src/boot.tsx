@@ -13,6 +13,8 @@ import { InterfaceConstants } from './store/interfaceConstants';
 import { InternalVariables } from './store/internalVariables';
 import { Utilities } from './utilities/utility';
 import { registerRestart } from './views/navigation/appRestart';
+import { registerSavedDaysStart } from './views/navigation/savedDaysStart';
+import { returnOnlineRoot, savedDaysRoot } from './savedDaysRoots';
 import { listenToHardwareBack } from './views/navigation/backButton';
 import { closeAllOverlays } from './views/navigation/overlays';
 import './theme/app.css';
@@ -63,6 +65,13 @@ async function chooseRootScreen(): Promise<ReactElement> {
 export async function main(): Promise<void> {
   // The offline screen's restart button runs start-up again through the registry.
   registerRestart(main);
+  registerSavedDaysStart({
+    open: async () => {
+      const root = await savedDaysRoot();
+      if (root) attach(root);
+    },
+    returnOnline: async () => attach(returnOnlineRoot()),
+  });
   // Android's back button is ours alone (views/navigation/backButton.ts): Ionic's own handling would answer
   // each press once more for every app frame attached so far.
   setupIonicReact({ mode: 'md', hardwareBackButton: false });

@@ -173,6 +173,31 @@ const screens: [name: string, open: (page: Page) => Promise<void>][] = [
       await expect(page.getByText('This app requires active internet connection')).toBeVisible();
     },
   ],
+  [
+    'the offline screen offering saved days',
+    async (page) => {
+      await openHome(page);
+      await page.addInitScript(() =>
+        Object.defineProperty(Navigator.prototype, 'onLine', { get: () => false }),
+      );
+      await page.reload();
+      await expect(page.getByRole('button', { name: 'Open saved days' })).toBeVisible();
+    },
+  ],
+  [
+    'the saved days offline',
+    async (page) => {
+      await openHome(page);
+      // A return with the browser offline: the offline screen offers the day just stored.
+      await page.addInitScript(() =>
+        Object.defineProperty(Navigator.prototype, 'onLine', { get: () => false }),
+      );
+      await page.reload();
+      await page.getByRole('button', { name: 'Open saved days' }).click();
+      await expect(page.getByText(/^Offline · saved at \d\d:\d\d$/)).toBeVisible();
+      await expect(allPanel(page).getByRole('group', { name: / v / }).first()).toBeVisible();
+    },
+  ],
 ];
 
 for (const [name, open] of screens) {

@@ -11,6 +11,8 @@ export interface Connectivity {
    * address, so the probe is a small request that must get any HTTP answer in time.
    */
   probe(address: string, timeoutMs: number): Promise<boolean>;
+  /** Calls `onChange` with the new kind of connection each time it changes; returns the function that stops it. */
+  listen(onChange: (type: ConnectionType) => void): () => void;
 }
 
 interface NetworkInformationLike {
@@ -51,6 +53,16 @@ export const createWebConnectivity = (report: ReportFailure) =>
       return (type && webTypes[type]) || 'wifi';
     },
     probe: probeByRequest(report),
+    listen(onChange) {
+      const changed = () =>
+        void this.check().then(onChange, (error: unknown) => report('connectivity change', error));
+      window.addEventListener('online', changed);
+      window.addEventListener('offline', changed);
+      return () => {
+        window.removeEventListener('online', changed);
+        window.removeEventListener('offline', changed);
+      };
+    },
   }) satisfies Connectivity;
 
 const nativeTypes: Record<string, ConnectionType> = { wifi: 'wifi', cellular: 'mobile', none: 'none' };
@@ -63,4 +75,19 @@ export const createNativeConnectivity = (report: ReportFailure) =>
       return nativeTypes[status.connectionType] ?? 'other';
     },
     probe: probeByRequest(report),
+    listen(onChange) {
+      let stopped = false;
+      const handle = Network.addListener('networkStatusChange', (status) => {
+        if (!status.connected) onChange('none');
+        else onChange(nativeTypes[status.connectionType] ?? 'other');
+      });
+      handle.catch((error: unknown) => report('connectivity change', error));
+      return () => {
+        if (stopped) return;
+        stopped = true;
+        void handle
+          .then((listener) => listener.remove())
+          .catch((error: unknown) => report('connectivity change', error));
+      };
+    },
   }) satisfies Connectivity;

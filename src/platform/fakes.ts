@@ -25,6 +25,19 @@ export class FakeConnectivity implements Connectivity {
   probeResult: boolean | number = true;
   checks = 0;
   probes: string[] = [];
+  readonly #changeListeners = new Set<(type: ConnectionType) => void>();
+
+  /** The device's connection changes to `type`, and its listeners hear of it. */
+  change(type: ConnectionType): void {
+    this.type = type;
+    for (const listener of [...this.#changeListeners]) listener(type);
+  }
+
+  listen(onChange: (type: ConnectionType) => void): () => void {
+    const listener = (type: ConnectionType) => onChange(type);
+    this.#changeListeners.add(listener);
+    return () => this.#changeListeners.delete(listener);
+  }
 
   async check(): Promise<ConnectionType> {
     this.checks += 1;

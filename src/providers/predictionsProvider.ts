@@ -6,6 +6,7 @@ import { InternalVariables } from '../store/internalVariables';
 import { selectedDayProvider } from '../store/selectedDay';
 import { Utilities } from '../utilities/utility';
 import { daySnapshot, emptyDay, type DayContent, type DaySnapshot } from './daySnapshot';
+import { savedDayTimes } from './savedDayTimes';
 import {
   allListContainsTypes,
   favouritesListContainsTypes,
@@ -191,6 +192,7 @@ export class PredictionsProvider extends StateNotifier<DaySnapshot> {
       );
       // What the lists show should the reload fail.
       shown = { all: stored, top: stored.filter((game) => game.istop === 1) };
+      if (stored.length > 0) savedDayTimes().stored(date);
       if (withSpinner) this.#downloadInProgress = false;
       // Statements run in issue order, so this reload sees the rows just stored.
       await this.#reload(date);
@@ -309,7 +311,9 @@ export class PredictionsProvider extends StateNotifier<DaySnapshot> {
   async handleUnUpdatedGamesToDb(idQuery: string | readonly string[]): Promise<void> {
     const date = this.#day();
     const idQueries = typeof idQuery === 'string' ? [idQuery] : idQuery;
-    if (await this.#repository.refresh(date, idQueries)) await this.#reload(date);
+    if (!(await this.#repository.refresh(date, idQueries))) return;
+    savedDayTimes().stored(date);
+    await this.#reload(date);
   }
 }
 

@@ -15,6 +15,7 @@ import { MyAdaptiveBanner } from '../ads/banner';
 import { clock, platform, type TimerHandle } from '../platform';
 import { predictionsProvider } from '../providers/predictionsProvider';
 import { InternalVariables } from '../store/internalVariables';
+import { offlineModeProvider } from '../store/offlineMode';
 import { Utilities } from '../utilities/utility';
 import { CustomScaffoldWidget } from '../views/navigation/CustomScaffoldWidget';
 import { DynamicCalendar } from '../views/navigation/DynamicCalendar';
@@ -28,8 +29,10 @@ import { MaterialIcon } from '../views/reusables/icons';
 import { NoInternetConnection } from '../views/utility/NoInternetConnection';
 import { showSortAlertDialog } from '../views/utility/SortAlertDialog';
 import { ShowSpinner } from '../views/utility/ShowSpinner';
+import { SavedDayStrip } from '../views/utility/SavedDayStrip';
 import { StorageNotice } from '../views/utility/StorageNotice';
 import { MainDrawer } from './MainDrawer';
+import { followLifecycleOffline } from './offlineHome';
 import { showPredictionsDataSearch } from './PredictionsDataSearch';
 import '../views/navigation/appBarActions.css';
 import './Home.css';
@@ -90,6 +93,8 @@ export function Home(props: { startTabIndex?: number }) {
   const tabIndexRef = useRef(0);
 
   useEffect(() => {
+    // Saved days offline: stored data only, nothing goes out.
+    if (offlineModeProvider().active) return followLifecycleOffline(redraw);
     const predictions = predictionsProvider();
     let disposed = false;
     let refreshTimer: TimerHandle | undefined;
@@ -221,6 +226,7 @@ export function Home(props: { startTabIndex?: number }) {
 
   const body = (
     <div className="home-body">
+      <SavedDayStrip />
       <StorageNotice />
       <IonSegmentView className="home-tab-pages">
         {tabPages.map(({ page: Page, tabTitle }, index) => (
@@ -235,7 +241,7 @@ export function Home(props: { startTabIndex?: number }) {
           </IonSegmentContent>
         ))}
       </IonSegmentView>
-      {InternalVariables.adsEnabled && <MyAdaptiveBanner />}
+      {InternalVariables.adsEnabled && !offlineModeProvider().active && <MyAdaptiveBanner />}
     </div>
   );
 

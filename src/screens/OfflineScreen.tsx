@@ -4,6 +4,7 @@ import { useWatch } from '../providers/stateContainer';
 import { CustomScaffoldWidget } from '../views/navigation/CustomScaffoldWidget';
 import { OverlayHost } from '../views/navigation/overlays';
 import { RestartButton } from '../views/navigation/RestartButton';
+import { OpenSavedDaysButton } from '../views/navigation/OpenSavedDaysButton';
 import { useDocumentTheme } from '../views/navigation/useDocumentTheme';
 import { MainDrawer } from './MainDrawer';
 import './OfflineScreen.css';
@@ -32,6 +33,7 @@ export function OfflineScreen() {
             <h1 className="offline-title">This app requires active internet connection</h1>
             <p className="offline-text">Turn on mobile data or WI-FI internet connection and retry restart</p>
             <RestartButton />
+            <OpenSavedDaysButton />
           </div>
         }
       />

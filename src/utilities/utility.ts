@@ -1,5 +1,6 @@
 import { platform } from '../platform';
 import { InternalVariables } from '../store/internalVariables';
+import { offlineModeProvider } from '../store/offlineMode';
 import { selectedDayProvider } from '../store/selectedDay';
 import { backgroundUpdate, type RefreshableDay } from './backgroundUpdate';
 
@@ -14,6 +15,8 @@ export class Utilities {
    * any other answer sets `isOnline` false and shows the toast.
    */
   static async checkInternetConnection(): Promise<void> {
+    // The saved days offline show stored data whatever the connection; the mode watches it itself.
+    if (offlineModeProvider().active) return;
     void platform()
       .connectivity.check()
       .then((type) => {

@@ -11,6 +11,7 @@ defineCustomElement();
 export const confirmRole = 'datetime-confirm';
 
 export function DatePicker(props: { range: PickerRange; onChange: (value: string | undefined) => void }) {
+  const { enabled } = props.range;
   return createElement(
     'ion-datetime',
     {
@@ -19,6 +20,7 @@ export function DatePicker(props: { range: PickerRange; onChange: (value: string
       min: props.range.first,
       max: props.range.last,
       value: props.range.initial,
+      ...(enabled && { isDateEnabled: (iso: string) => enabled.has(iso.slice(0, 10)) }),
       showDefaultButtons: true,
       cancelText: 'CANCEL',
       doneText: 'OK',

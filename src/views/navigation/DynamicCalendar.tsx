@@ -1,8 +1,9 @@
 import { predictionsProvider } from '../../providers/predictionsProvider';
 import { themeProvider } from '../../providers/themeProvider';
 import { useWatch } from '../../providers/stateContainer';
+import { offlineModeProvider } from '../../store/offlineMode';
 import { selectedDayProvider } from '../../store/selectedDay';
-import { applyPickedDay, datePickerRange } from './datePicker';
+import { applyPickedDay, datePickerRange, storedDaysRange, type PickerRange } from './datePicker';
 import { openModalOverlay } from './modalOverlay';
 import './DynamicCalendar.css';
 
@@ -10,14 +11,26 @@ import './DynamicCalendar.css';
 const calendarTodayPath =
   'M20 3h-1V1h-2v2H7V1H5v2H4c-1.1 0-2 .9-2 2v16c0 1.1.9 2 2 2h16c1.1 0 2-.9 2-2V5c0-1.1-.9-2-2-2zm0 18H4V8h16v13z';
 
+/** The days to offer: the stored ones in the saved days offline, otherwise as the day's download allows. */
+function offeredRange(): PickerRange | undefined {
+  const offline = offlineModeProvider().state;
+  if (offline.kind !== 'off') {
+    return offline.days.length > 0
+      ? storedDaysRange(offline.days, selectedDayProvider().state.text)
+      : undefined;
+  }
+  const daysAppVersion = predictionsProvider().daysAppVersion;
+  if (!daysAppVersion) return undefined;
+  return datePickerRange(new Date(), daysAppVersion.futureDays ?? 0, selectedDayProvider().state.date);
+}
+
 /**
- * Opens the month calendar from 60 days back to `futureDays` ahead. Before the first download there is no
- * range to offer, so nothing opens.
+ * Opens the month calendar from 60 days back to `futureDays` ahead, or on the stored days only in the saved
+ * days offline. Before the first download there is no range to offer, so nothing opens.
  */
 export function _presentDatePicker(): void {
-  const daysAppVersion = predictionsProvider().daysAppVersion;
-  if (!daysAppVersion) return;
-  const range = datePickerRange(new Date(), daysAppVersion.futureDays ?? 0, selectedDayProvider().state.date);
+  const range = offeredRange();
+  if (!range) return;
   // Ionic's date picker is loaded on the first use, not with the first screen.
   void import('./DatePicker').then(({ DatePicker, confirmRole }) => {
     const isDark = themeProvider().isDark;

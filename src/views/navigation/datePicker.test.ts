@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { homeRouteProvider } from '../../providers/homeRoute';
 import { InternalVariables } from '../../store/internalVariables';
-import { applyPickedDay, datePickerRange } from './datePicker';
+import { applyPickedDay, datePickerRange, storedDaysRange } from './datePicker';
 
 afterEach(() => {
   delete process.env.TZ;
@@ -29,6 +29,19 @@ describe('the days the picker offers', () => {
     process.env.TZ = 'UTC';
     const range = datePickerRange(new Date('2024-05-10T12:00:00Z'), 3, new Date(selected));
     expect(range.initial).toBe(initial);
+  });
+});
+
+describe('the days the picker offers offline', () => {
+  const days = ['2026-12-12', '2026-12-19', '2026-12-20'];
+  it.each([
+    ['starts on the day shown', '2026-12-19', '2026-12-19'],
+    ['starts on the latest stored day when the day shown is not stored', '2026-12-21', '2026-12-20'],
+  ])('%s', (_case, shown, initial) => {
+    const range = storedDaysRange(days, shown);
+    expect(range).toMatchObject({ first: '2026-12-12', last: '2026-12-20', initial });
+    // Only the stored days can be picked, not the days between them.
+    expect([...(range.enabled ?? [])]).toEqual(days);
   });
 });
 

@@ -16,6 +16,8 @@ export interface PickerRange {
   first: string;
   last: string;
   initial: string;
+  /** When set, only these days (yyyy-MM-dd) can be picked. */
+  enabled?: ReadonlySet<string>;
 }
 
 /**
@@ -28,6 +30,17 @@ export function datePickerRange(now: Date, futureDays: number, selectedDate: Dat
   const wanted = localDayText(selectedDate ?? now);
   const initial = wanted < first ? first : wanted > last ? last : wanted;
   return { first, last, initial };
+}
+
+/**
+ * Only the stored days (yyyy-MM-dd, earliest first; at least one), from the first to the last, starting on
+ * `selectedDay` when it is one of them, otherwise on the latest.
+ */
+export function storedDaysRange(days: readonly string[], selectedDay: string | undefined): PickerRange {
+  const first = days[0];
+  const last = days[days.length - 1];
+  const initial = selectedDay !== undefined && days.includes(selectedDay) ? selectedDay : last;
+  return { first, last, initial, enabled: new Set(days) };
 }
 
 /**

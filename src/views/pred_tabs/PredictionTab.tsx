@@ -3,6 +3,8 @@ import { clock, platform } from '../../platform';
 import { predictionsProvider } from '../../providers/predictionsProvider';
 import { useWatchInTransition } from '../../providers/stateContainer';
 import { InternalVariables } from '../../store/internalVariables';
+import { offlineModeProvider } from '../../store/offlineMode';
+import { returnOnline } from '../navigation/savedDaysStart';
 import { NoInternetConnection } from '../utility/NoInternetConnection';
 import { ShowSpinner } from '../utility/ShowSpinner';
 import { GroupList } from './GroupList';
@@ -21,7 +23,9 @@ export function PredictionTab(props: { tab: TabNumber; label: string; empty: Rea
   // A publication redraws the list in a transition: a reload of a big day never holds up a tap.
   useWatchInTransition(predictions);
   const [isLoading, setIsLoading] = useState(true);
-  const load = () => predictions.getTips(tab);
+  // Pulled down once the connection is back from the saved days offline: the normal app downloads the day.
+  const load = () =>
+    offlineModeProvider().state.kind === 'backOnline' ? returnOnline() : predictions.getTips(tab);
 
   useEffect(() => {
     let mounted = true;

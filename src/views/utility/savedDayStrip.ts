@@ -1,0 +1,28 @@
+// The strip under the app bar that tells how old the shown day is, and offers the way back online.
+import type { OfflineModeKind } from '../../store/offlineMode';
+
+const pad = (value: number) => String(value).padStart(2, '0');
+
+/** HH:mm of the moment, in the device's local time. */
+export function savedAtTime(at: Date): string {
+  return `${pad(at.getHours())}:${pad(at.getMinutes())}`;
+}
+
+export type StripContent = { kind: 'text'; text: string } | { kind: 'refresh'; text: string } | undefined;
+
+/**
+ * What the strip shows: offline, the time the shown day was saved (or "Offline" alone when it is not
+ * known); back online, the refresh; in the normal app, the time only after a failed refresh of the day.
+ */
+export function stripContent(
+  mode: OfflineModeKind,
+  savedAt: Date | undefined,
+  dayNotRefreshed: boolean,
+): StripContent {
+  if (mode === 'backOnline') return { kind: 'refresh', text: 'Back online · Refresh' };
+  if (mode === 'offline') {
+    return { kind: 'text', text: savedAt ? `Offline · saved at ${savedAtTime(savedAt)}` : 'Offline' };
+  }
+  if (dayNotRefreshed && savedAt) return { kind: 'text', text: `saved at ${savedAtTime(savedAt)}` };
+  return undefined;
+}
