@@ -1,5 +1,5 @@
 // The user's pinned and hidden competitions applied to a tab's groups.
-import { competitionKey, type CompetitionChoices, type CompetitionName } from '../store/myCompetitions';
+import type { CompetitionChoices, CompetitionName } from '../store/myCompetitions';
 import type { CountryCompetitionGroup } from './predictionLists';
 
 export interface ArrangedGroups {
@@ -15,33 +15,43 @@ export function groupName(group: CountryCompetitionGroup): CompetitionName {
   return { country: first?.country ?? '', competition: first?.competition ?? '' };
 }
 
-function groupKey(group: CountryCompetitionGroup): string {
-  const { country, competition } = groupName(group);
-  return competitionKey(country, competition);
-}
-
 /** The last arrangement of each list of groups, while the choices stay the same. */
 const arranged = new WeakMap<
   CountryCompetitionGroup[],
   { choices: CompetitionChoices; result: ArrangedGroups }
 >();
 
+/** Per country, per competition, a value: a lookup by the pair without making a text of it. */
+function byNames<T>(
+  names: readonly CompetitionName[],
+  value: (at: number) => T,
+): Map<string, Map<string, T>> {
+  const byCountry = new Map<string, Map<string, T>>();
+  names.forEach((name, at) => {
+    let byCompetition = byCountry.get(name.country);
+    if (!byCompetition) {
+      byCompetition = new Map();
+      byCountry.set(name.country, byCompetition);
+    }
+    if (!byCompetition.has(name.competition)) byCompetition.set(name.competition, value(at));
+  });
+  return byCountry;
+}
+
 function arrange(groups: CountryCompetitionGroup[], choices: CompetitionChoices): ArrangedGroups {
   // Nothing chosen: the very groups, so a view memoized on them keeps its work.
   if (choices.pinned.length === 0 && choices.hidden.length === 0) return { shown: groups, hidden: [] };
-  const pinAt = new Map(
-    choices.pinned.map((name, at) => [competitionKey(name.country, name.competition), at]),
-  );
-  const hiddenKeys = new Set(choices.hidden.map((name) => competitionKey(name.country, name.competition)));
-  const pinned: (CountryCompetitionGroup | undefined)[] = new Array<CountryCompetitionGroup | undefined>(
-    choices.pinned.length,
-  );
+  const pinAt = byNames(choices.pinned, (at) => at);
+  const hiddenNames = byNames(choices.hidden, () => true);
+  const pinned = new Array<CountryCompetitionGroup | undefined>(choices.pinned.length);
   const rest: CountryCompetitionGroup[] = [];
   const hidden: CountryCompetitionGroup[] = [];
   for (const group of groups) {
-    const key = groupKey(group);
-    const at = pinAt.get(key);
-    if (hiddenKeys.has(key)) hidden.push(group);
+    const [first] = group.competitionList;
+    const country = first?.country ?? '';
+    const competition = first?.competition ?? '';
+    const at = pinAt.get(country)?.get(competition);
+    if (hiddenNames.get(country)?.get(competition)) hidden.push(group);
     else if (at !== undefined) pinned[at] = group;
     else rest.push(group);
   }
