@@ -80,6 +80,15 @@ test('pin and hide from the header menu, show and unhide, kept after a reload', 
   await expect(menu(page)).toHaveCount(0);
   await expect(headers(page).first()).toBeVisible();
 
+  // Escape closes it too, and the focus goes back to the menu's button.
+  const options = headerRow(page, first).getByRole('button', { name: 'Competition options' });
+  await options.focus();
+  await page.keyboard.press('Enter');
+  await expect(menu(page).getByRole('menuitem', { name: 'Pin to top' })).toBeFocused();
+  await page.keyboard.press('Escape');
+  await expect(menu(page)).toHaveCount(0);
+  await expect(options).toBeFocused();
+
   await page.reload();
   await expect(headers(page).first()).toHaveAttribute('aria-label', `Collapse ${third}, pinned`, {
     timeout: 20_000,
