@@ -1,4 +1,4 @@
-// npm run bench [-- --quick] [-- --runs N --sizes 150,3000 --no-build --port N]
+// npm run bench [-- --quick] [-- --runs N --sizes 150,3000 --no-build --port N] [-- --only pins]
 // Builds the app, serves it with the stand-in service on loopback and measures it in headless Chromium
 // beside the bare page and the raw driver, run by run. Prints one table and writes bench/results.json.
 import { spawnSync } from 'node:child_process';
@@ -9,6 +9,7 @@ import { startService, type RunningService } from '../service/server';
 import { measureApp, TAB_WAIT_MS, type AppResult } from './figures/app';
 import { measureBare, type BareResult } from './figures/bare';
 import type { SearchResult } from './figures/typing';
+import { measurePins, PINNED } from './figures/pins';
 import { measureRefresh } from './figures/refresh';
 import { measureStore } from './figures/store';
 import { closeAllSessions, CPU_SLOWDOWN, offLoopback } from './lib/browser';
@@ -375,6 +376,34 @@ function rowSpecs(sizes: number[]): RowSpec[] {
   return specs;
 }
 
+/** The tab's reload with competitions pinned, against the same reload without. */
+function pinsRowSpecs(sizes: number[]): RowSpec[] {
+  return sizes.flatMap((size): RowSpec[] => [
+    {
+      id: '',
+      figure: `tab reload with ${PINNED} competitions pinned (store read, records, the all tab's groups)`,
+      games: size,
+      unit: 'ms',
+      key: `pins.${size}.withPinsMs`,
+      baselineName: 'no pins',
+      baselineKey: `pins.${size}.withoutPinsMs`,
+      compareKey: `cmp.${size}.pins`,
+      target: size === BIG ? '<= 1.1 x no pins' : undefined,
+      check: size === BIG ? compareAtMost(1.1) : undefined,
+    },
+    {
+      id: '',
+      figure: `tab reload with ${PINNED} pinned: of it the all tab's groups (grouped, arranged)`,
+      games: size,
+      unit: 'ms',
+      key: `pins.${size}.groupsWithPinsMs`,
+      baselineName: 'no pins',
+      baselineKey: `pins.${size}.groupsWithoutPinsMs`,
+      target: 'reported',
+    },
+  ]);
+}
+
 const transferSamples = (transfer: Transfer) => ({
   ...transfer,
   shellJsKb: transfer.jsKb - transfer.workerJsKb,
@@ -578,6 +607,7 @@ async function main(): Promise<void> {
       let appBuilt = true;
       let storeBuilt = true;
       let refreshBuilt = true;
+      let pinsBuilt = true;
       for (let run = 1; run <= options.runs && !stopping; run++) {
         const load = loadavg()[0];
         loads.push(load);
@@ -604,7 +634,10 @@ async function main(): Promise<void> {
         // App and baseline side by side in each run, the one first in odd runs the other in even ones.
         let bare: BareResult | undefined;
         let app: AppResult | undefined;
-        if (run % 2 === 1) {
+        const all = options.only === undefined;
+        if (!all) {
+          // One figure alone.
+        } else if (run % 2 === 1) {
           bare = await measureB();
           app = await measureA();
         } else {
@@ -612,7 +645,7 @@ async function main(): Promise<void> {
           bare = await measureB();
         }
         let store: { storeMs: number; reloadMs: number } | undefined;
-        if (storeBuilt) {
+        if (storeBuilt && all) {
           process.stdout.write(' store');
           const measured = await attempt(`${size} games, run ${run}: the store page`, notes, () =>
             measureStore(service.url, date, size),
@@ -623,7 +656,20 @@ async function main(): Promise<void> {
           }
           store = measured ?? undefined;
         }
-        if (interactions && appBuilt && refreshBuilt) {
+        if (pinsBuilt) {
+          process.stdout.write(' pins');
+          const pins = await attempt(`${size} games, run ${run}: the pins page`, notes, () =>
+            measurePins(service.url, date, size),
+          );
+          if (pins === null) {
+            pinsBuilt = false;
+            notes.add('The build has no pins page: its figures are n/a.');
+          } else if (pins) {
+            samples.addAll(`pins.${size}`, { ...pins });
+            samples.compare(`cmp.${size}.pins`, pins.withPinsMs, pins.withoutPinsMs);
+          }
+        }
+        if (interactions && appBuilt && refreshBuilt && all) {
           process.stdout.write(' live-refresh');
           const refresh = await attempt(`${size} games, run ${run}: the live refresh`, notes, () =>
             measureRefresh(service, date),
@@ -662,7 +708,8 @@ async function main(): Promise<void> {
     await stopAll();
   }
 
-  const rows = rowSpecs(options.sizes).map((spec) => makeRow(samples, spec));
+  const specs = options.only === 'pins' ? [] : rowSpecs(options.sizes);
+  const rows = [...specs, ...pinsRowSpecs(options.sizes)].map((spec) => makeRow(samples, spec));
   const loadAfter = loadavg();
   for (const url of offLoopback) notes.add(`Refused a request off loopback: ${url}`);
   if ([...throttles].some((answer) => answer !== 'set')) {
@@ -672,8 +719,10 @@ async function main(): Promise<void> {
     );
   }
   console.log(`\n${formatTable(rows)}\n`);
-  console.log(proofLines(samples, phases, options.sizes, bigSearch, throttles).join('\n'));
-  console.log(stepLines(phases).join('\n'));
+  if (options.only === undefined) {
+    console.log(proofLines(samples, phases, options.sizes, bigSearch, throttles).join('\n'));
+    console.log(stepLines(phases).join('\n'));
+  }
   for (const note of notes) console.log(`Note: ${note}`);
   console.log(
     `Load average (1 min) before ${loadBefore[0].toFixed(1)}, at the runs' starts ` +

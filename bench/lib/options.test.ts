@@ -20,7 +20,18 @@ describe("the bench's services' ports", () => {
     [['--port', '4400.5'], {}],
     [[], { BENCH_PORT: '70000' }],
     [['--port', '65534'], {}],
+    [['--only', 'app'], {}],
+    [['--only'], {}],
   ])('refuse %j %j with the usage', (argv, env) => {
     expect(() => readOptions(argv, env)).toThrow(/usage: npm run bench .*--port N/);
+  });
+});
+
+describe('one figure alone', () => {
+  it.each([
+    [[], undefined],
+    [['--quick', '--only', 'pins'], 'pins'],
+  ])('%j measures %s', (argv, only) => {
+    expect(readOptions(argv, {}).only).toBe(only);
   });
 });

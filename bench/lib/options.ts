@@ -1,9 +1,10 @@
 // The bench's command line: npm run bench -- [--quick] [--runs N] [--sizes 150,1000,3000] [--no-build] [--port N]
+// [--only pins]
 export const BIG = 3000;
 export const SMALL = 150;
 
 const USAGE =
-  'usage: npm run bench -- [--quick] [--runs N] [--sizes 150,1000,3000] [--no-build] [--port N]\n' +
+  'usage: npm run bench -- [--quick] [--runs N] [--sizes 150,1000,3000] [--no-build] [--port N] [--only pins]\n' +
   '(BENCH_PORT=N works as --port N; without either each service listens on a free port)';
 
 export interface BenchOptions {
@@ -13,6 +14,8 @@ export interface BenchOptions {
   build: boolean;
   /** The first size's service port, the next size's one higher; 0: each service on a free port. */
   port: number;
+  /** Measure only this figure: "pins", the tab's reload with pinned competitions. */
+  only: 'pins' | undefined;
 }
 
 /** Reads the options; a flag wins over its variable. Throws the usage on a bad value. */
@@ -27,10 +30,12 @@ export function readOptions(argv: readonly string[], env: Record<string, string 
   const portText = value('--port') ?? env.BENCH_PORT ?? '0';
   const port = /^\d+$/.test(portText) ? Number(portText) : Number.NaN;
   const badPort = !(port >= 0 && port + sizes.length - 1 <= 65_535);
-  if (sizes.some((size) => !Number.isInteger(size) || size < 1) || !(runs >= 1) || badPort) {
+  const only = value('--only');
+  const badOnly = only !== undefined && only !== 'pins';
+  if (sizes.some((size) => !Number.isInteger(size) || size < 1) || !(runs >= 1) || badPort || badOnly) {
     throw new Error(USAGE);
   }
-  return { quick, sizes, runs, build: !argv.includes('--no-build'), port };
+  return { quick, sizes, runs, build: !argv.includes('--no-build'), port, only };
 }
 
 /** The port of the service for the index-th size. */

@@ -1,4 +1,4 @@
-// The bench's own pages (the bare B1/B2 page and the store page), built beside the app into
+// The bench's own pages (the bare B1/B2 page, the store page and the pins page), built beside the app into
 // dist-bench/bench/ with the app's own settings, so the service serves both from one folder.
 import { fileURLToPath } from 'node:url';
 import { mergeConfig } from 'vite';
@@ -15,7 +15,7 @@ export default mergeConfig(appConfig, {
     emptyOutDir: true,
     sourcemap: false,
     rolldownOptions: {
-      input: { bare: here('bare.html'), store: here('store.html') },
+      input: { bare: here('bare.html'), store: here('store.html'), pins: here('pins.html') },
     },
   },
 });

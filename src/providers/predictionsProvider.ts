@@ -3,8 +3,10 @@ import type { PredictionModel } from '../models/predictionModel';
 import { clock, platform } from '../platform';
 import { DayRepository } from '../repositories/dayRepository';
 import { InternalVariables } from '../store/internalVariables';
+import { myCompetitionsProvider } from '../store/myCompetitions';
 import { selectedDayProvider } from '../store/selectedDay';
 import { Utilities } from '../utilities/utility';
+import { arrangeGroups } from './competitionOrder';
 import { daySnapshot, emptyDay, type DayContent, type DaySnapshot } from './daySnapshot';
 import { savedDayTimes } from './savedDayTimes';
 import {
@@ -298,10 +300,16 @@ export class PredictionsProvider extends StateNotifier<DaySnapshot> {
 
   /**
    * The tab's list (0 all, 1 top, 2 favourites) grouped by country and competition. Grouped again only
-   * once the list has been replaced: a star tap flips a record in place and keeps the groups.
+   * once the list has been replaced: a star tap flips a record in place and keeps the groups. Pinned
+   * competitions come first and hidden ones are left out (see arrangeGroups).
    */
   uniqueCountryCompetitionList(tab: number): CountryCompetitionGroup[] {
-    return this.state.groups(tab);
+    return arrangeGroups(this.state.groups(tab), myCompetitionsProvider().state).shown;
+  }
+
+  /** The groups of the tab's list that the user hid, left out of uniqueCountryCompetitionList. */
+  hiddenCompetitionGroups(tab: number): CountryCompetitionGroup[] {
+    return arrangeGroups(this.state.groups(tab), myCompetitionsProvider().state).hidden;
   }
 
   /**

@@ -4,8 +4,10 @@ import { act, cleanup, render, screen, waitFor, within } from '@testing-library/
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { PredictionModel } from '../models/predictionModel';
-import { platform } from '../platform';
+import { installPlatform, platform } from '../platform';
+import { createFakePlatform } from '../platform/fakes';
 import { InternalVariables } from '../store/internalVariables';
+import { myCompetitionsProvider } from '../store/myCompetitions';
 import { storedGame } from '../test/games';
 import { layOutVirtualRows } from '../test/groupListLayout';
 import { openOverlayCount } from '../test/overlays';
@@ -191,6 +193,25 @@ describe('the search page', () => {
     await user.type(field, 'sevilla');
     expect(screen.getByText('Tap Enter to search data')).toBeDefined();
     expect(within(document.body).queryByRole('group', { name: 'Sevilla v Betis' })).toBeNull();
+    await close();
+  });
+});
+
+describe('games of a hidden competition', () => {
+  it('are still found, under a heading marked "(hidden)"', async () => {
+    installPlatform(createFakePlatform());
+    await myCompetitionsProvider().load();
+    await myCompetitionsProvider().hide({ country: 'England', competition: 'Championship' });
+    const field = await open(day);
+    expect(headings()).toEqual([
+      'England : Premier League',
+      'England : Championship (hidden)',
+      'England : Premier League',
+      'Spain : La Liga',
+    ]);
+    await user.type(field, 'leeds');
+    expect(cards()).toEqual(['Leeds v Hull']);
+    expect(headings()).toEqual(['England : Championship (hidden)']);
     await close();
   });
 });

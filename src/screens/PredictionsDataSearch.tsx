@@ -4,6 +4,7 @@ import type { PredictionModel } from '../models/predictionModel';
 import { themeProvider } from '../providers/themeProvider';
 import { useWatch } from '../providers/stateContainer';
 import { Styles } from '../store/internalStyles';
+import { isHidden, myCompetitionsProvider } from '../store/myCompetitions';
 import { CustomDivider } from '../views/reusables/CustomDivider';
 import { ShowCountryAndCompetition } from '../views/game_card/ShowCountryAndCompetition';
 import { ReUsableGamesList } from '../views/game_card/ReUsableGamesList';
@@ -28,6 +29,8 @@ function SearchGamesList(props: { games: PredictionModel[] }) {
   const keys = useMemo(() => games.map(countryCompetitionKey), [games]);
   // Each result compares its group with the result above it in this list.
   const headings = useMemo(() => headingFlags(keys), [keys]);
+  // Games of hidden competitions are found too, and marked.
+  const choices = useWatch(myCompetitionsProvider());
   // The virtualizer's functions change identity as it measures; nothing here memoizes them.
   // eslint-disable-next-line react-hooks/incompatible-library
   const virtualizer = useVirtualizer({
@@ -63,6 +66,10 @@ function SearchGamesList(props: { games: PredictionModel[] }) {
                         country={game.country ?? ''}
                         competition={game.competition ?? ''}
                       />
+                      {isHidden(choices, {
+                        country: game.country ?? '',
+                        competition: game.competition ?? '',
+                      }) && <span className="search-result-hidden"> (hidden)</span>}
                     </div>
                   </>
                 )}

@@ -1,6 +1,6 @@
 import { IonContent, IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import type { PredictionModel } from '../../models/predictionModel';
 import { clock, platform } from '../../platform';
 import type { CountryCompetitionGroup } from '../../providers/predictionLists';
@@ -74,6 +74,8 @@ export function GroupList(props: {
   groups: CountryCompetitionGroup[];
   label: string;
   onRefresh: () => Promise<void>;
+  /** Drawn after the last row. */
+  footer?: ReactNode;
 }) {
   const { groups, onRefresh } = props;
   const scrollRef = useRef<HTMLDivElement>(null);
@@ -163,6 +165,7 @@ export function GroupList(props: {
             );
           })}
         </div>
+        {props.footer}
       </div>
     </IonContent>
   );

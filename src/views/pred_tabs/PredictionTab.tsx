@@ -1,13 +1,15 @@
 import { useEffect, useState } from 'react';
 import { clock, platform } from '../../platform';
 import { predictionsProvider } from '../../providers/predictionsProvider';
-import { useWatchInTransition } from '../../providers/stateContainer';
+import { useWatch, useWatchInTransition } from '../../providers/stateContainer';
+import { myCompetitionsProvider } from '../../store/myCompetitions';
 import { InternalVariables } from '../../store/internalVariables';
 import { offlineModeProvider } from '../../store/offlineMode';
 import { returnOnline } from '../navigation/savedDaysStart';
 import { NoInternetConnection } from '../utility/NoInternetConnection';
 import { ShowSpinner } from '../utility/ShowSpinner';
 import { GroupList } from './GroupList';
+import { HiddenCompetitionsLine } from './HiddenCompetitions';
 import { tabViewState } from './tabViewState';
 import './predTabs.css';
 
@@ -22,6 +24,8 @@ export function PredictionTab(props: { tab: TabNumber; label: string; empty: Rea
   const predictions = predictionsProvider();
   // A publication redraws the list in a transition: a reload of a big day never holds up a tap.
   useWatchInTransition(predictions);
+  // The pinned and hidden competitions arrange the groups.
+  useWatch(myCompetitionsProvider());
   const [isLoading, setIsLoading] = useState(true);
   // Pulled down once the connection is back from the saved days offline: the normal app downloads the day.
   const load = () =>
@@ -60,7 +64,16 @@ export function PredictionTab(props: { tab: TabNumber; label: string; empty: Rea
     case 'empty':
       return <div className="pred-tab-fill">{props.empty}</div>;
     case 'list':
-      return <GroupList groups={view.groups} label={props.label} onRefresh={load} />;
+      return (
+        <GroupList
+          groups={view.groups}
+          label={props.label}
+          onRefresh={load}
+          footer={
+            <HiddenCompetitionsLine tab={tab} count={predictions.hiddenCompetitionGroups(tab).length} />
+          }
+        />
+      );
     default: {
       const unknown: never = view;
       return unknown;
