@@ -6,6 +6,7 @@ import { nativeHardwareBack, webHardwareBack, type HardwareBack } from './hardwa
 import { fetchHttpClient, type HttpClient } from './http';
 import { createNativeLifecycle, createWebLifecycle, type Lifecycle } from './lifecycle';
 import { webNavigationHistory, type NavigationHistory } from './navigationHistory';
+import { createNativeNotifications, createWebNotifications, type Notifications } from './notifications';
 import { nativePackageInfo, webPackageInfo, type PackageInfo } from './packageInfo';
 import { capacitorPreferences, type Preferences } from './preferences';
 import { createNativeShareSheet, createWebShareSheet, type ShareSheet } from './share';
@@ -23,6 +24,7 @@ export interface Platform {
   history: NavigationHistory;
   http: HttpClient;
   lifecycle: Lifecycle;
+  notifications: Notifications;
   packageInfo: PackageInfo;
   preferences: Preferences;
   share: ShareSheet;
@@ -46,6 +48,7 @@ function createPlatform(): Platform {
     history: webNavigationHistory,
     http: fetchHttpClient,
     lifecycle,
+    notifications: native ? createNativeNotifications(report) : createWebNotifications(),
     packageInfo: native ? nativePackageInfo : webPackageInfo,
     preferences: capacitorPreferences,
     share: native ? createNativeShareSheet(report) : createWebShareSheet(report),
@@ -79,6 +82,7 @@ const platformKeys: (keyof Platform)[] = [
   'history',
   'http',
   'lifecycle',
+  'notifications',
   'packageInfo',
   'preferences',
   'share',
@@ -104,6 +108,13 @@ export type { HardwareBack } from './hardwareBack';
 export type { HttpClient, HttpResponse } from './http';
 export type { AppLifecycleState, Lifecycle, LifecycleListener } from './lifecycle';
 export type { NavigationHistory } from './navigationHistory';
+export type {
+  AlertNotification,
+  AlertTarget,
+  NotificationPermission,
+  Notifications,
+  PendingAlert,
+} from './notifications';
 export type { PackageInfo } from './packageInfo';
 export { pageOrigin } from './page';
 export type { Preferences } from './preferences';
