@@ -139,10 +139,14 @@ export function createWebNotifications(): Notifications {
     },
     onClick(onClick) {
       listeners.add(onClick);
-      const opened = launch;
-      launch = undefined;
-      // After the caller's own set-up, as a tap that comes later would be.
-      if (opened) queueMicrotask(() => listeners.has(onClick) && onClick(opened));
+      // After the caller's own set-up, as a later tap would come; kept for the next listener if this one
+      // has gone by then.
+      queueMicrotask(() => {
+        if (!launch || !listeners.has(onClick)) return;
+        const opened = launch;
+        launch = undefined;
+        onClick(opened);
+      });
       return () => listeners.delete(onClick);
     },
   };
