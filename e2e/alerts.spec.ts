@@ -169,3 +169,19 @@ test('with notifications refused, the switch explains how to allow them and noth
   await expect(toggle).not.toBeChecked();
   expect(await shownNotifications(page)).toEqual([]);
 });
+
+test("a tapped alert opens the app on its game's day with the favourites shown", async ({ page }) => {
+  await openApp(page);
+  await starAndAllow(page);
+  // The next day: the app would open on it, but the alert's address names the game's day.
+  await page.clock.fastForward(24 * 60 * minute);
+  await page.goto(`${service.url}${quietAppPath}&alertDay=${day}&alertGame=${game.id}`);
+  const favourites = page.getByRole('tabpanel', { name: 'Favorites' });
+  await expect(page.getByRole('tab', { name: /Favorites/ })).toHaveAttribute('aria-selected', 'true');
+  await expect(favourites.getByRole('group', { name: `${game.team1} v ${game.team2}` })).toBeVisible({
+    timeout: 20_000,
+  });
+  await expect(page.getByRole('button', { name: 'Pick a day, showing day 10' })).toBeVisible();
+  // The address no longer names it, so a reload opens as usual.
+  expect(new URL(page.url()).searchParams.has('alertDay')).toBe(false);
+});
