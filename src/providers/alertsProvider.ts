@@ -7,6 +7,8 @@ import { selectedDayProvider } from '../store/selectedDay';
 import { homeRouteProvider } from './homeRoute';
 import { globalProvider, StateNotifier } from './stateContainer';
 
+export { alertsPreferenceKey };
+
 export interface AlertsState {
   /** Undefined until the user has answered the question (or while it is being read). */
   readonly choice: AlertsChoice | undefined;
