@@ -53,11 +53,11 @@ export class AlertsNotifier extends StateNotifier<AlertsState> {
 
   /** True once, for the first star while the user has not answered: the caller asks the question. */
   async shouldAsk(): Promise<boolean> {
+    // Taken at once, so two quick stars ask once.
     if (this.#asked) return false;
-    if (!this.state.known) await this.load();
-    if (this.#asked || this.state.choice !== undefined) return false;
     this.#asked = true;
-    return true;
+    if (!this.state.known) await this.load();
+    return this.state.choice === undefined && this.state.permission !== 'unsupported';
   }
 
   /**
@@ -67,17 +67,17 @@ export class AlertsNotifier extends StateNotifier<AlertsState> {
   async choose(choice: AlertsChoice): Promise<void> {
     this.#asked = true;
     this.state = Object.freeze({ ...this.state, choice, known: true });
-    await platform().preferences.set(alertsPreferenceKey, choice);
+    const { notifications, preferences } = platform();
     if (choice === 'off') {
+      await preferences.set(alertsPreferenceKey, choice);
       await StarredAlerts.cancelAll();
       return;
     }
-    const { notifications } = platform();
-    const permission =
-      (await notifications.permission()) === 'prompt'
-        ? await notifications.request()
-        : await notifications.permission();
+    // The system prompt first, while the tap that asked for it still counts as the user's.
+    const before = await notifications.permission();
+    const permission = before === 'prompt' ? await notifications.request() : before;
     this.state = Object.freeze({ ...this.state, permission });
+    await preferences.set(alertsPreferenceKey, choice);
     await StarredAlerts.check();
   }
 

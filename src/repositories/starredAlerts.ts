@@ -122,6 +122,11 @@ export class StarredAlerts {
   static async #check(): Promise<void> {
     const { notifications } = platform();
     const enabled = await StarredAlerts.enabled();
+    if (!enabled) {
+      // Nothing to show; what Android still holds goes.
+      if (notifications.canSchedule) await StarredAlerts.cancelAll();
+      return;
+    }
     const starred = (await AlertLog.starredGames()).filter(hasId);
     const noted = await AlertLog.noted(starred.map((game) => game.id));
     const now = clock.now();
@@ -130,13 +135,13 @@ export class StarredAlerts {
       if (noted.get(game.id)?.has('reminder')) continue;
       const plan = reminderPlan(game, now);
       if (plan.kind === 'wait') {
-        if (!enabled || !notifications.canSchedule) continue;
+        if (!notifications.canSchedule) continue;
         waiting.add(alertId(game.id, 'reminder'));
         await notifications.schedule(alertFor(game, 'reminder'), plan.at);
       } else if (plan.kind === 'due') {
         // Android shows a scheduled reminder itself, app open or not.
         if (notifications.canSchedule) await AlertLog.claim(game.id, 'reminder', now);
-        else if (enabled && (await AlertLog.claim(game.id, 'reminder', now)))
+        else if (await AlertLog.claim(game.id, 'reminder', now))
           await notifications.show(alertFor(game, 'reminder'));
       }
     }
@@ -147,7 +152,7 @@ export class StarredAlerts {
 
   /**
    * After a star tap: a game starred once its reminder's moment has come gets none; a game unstarred
-   * loses its reminder. Then, with alerts on, the reminders are checked again. Never fails.
+   * loses its reminder. Then the reminders are checked again. Never fails.
    */
   static async starChanged(game: PredictionModel): Promise<void> {
     try {
@@ -156,7 +161,7 @@ export class StarredAlerts {
       if (game.isfavorite && reminderPlan(game, clock.now()).kind === 'due')
         await AlertLog.claim(game.id, 'reminder', clock.now());
       if (!game.isfavorite) await platform().notifications.cancel([alertId(game.id, 'reminder')]);
-      if (await StarredAlerts.enabled()) await StarredAlerts.#check();
+      await StarredAlerts.#check();
     } catch (error) {
       report('alerts on a star')(error);
     }
