@@ -92,6 +92,8 @@ export default defineConfig({
         navigateFallback: 'index.html',
         navigateFallbackAllowlist: [/^\/(index\.html)?(\?.*)?$/],
         runtimeCaching: [],
+        // A tap on a starred game's alert opens the app on its day (a script of the app's own).
+        importScripts: ['alert-click.js'],
       },
     }),
   ],

@@ -137,6 +137,8 @@ test('a star tapped in the all tab shows in the favourites tab and its count, an
   const first = page.locator('.game-card').first();
   const team1 = (await first.getAttribute('aria-label'))!.split(' v ')[0];
   await card(page, team1).getByRole('button', { name: 'Add to favourites' }).click();
+  // The first star asks about alerts.
+  await page.getByRole('button', { name: 'Not now' }).click();
   await expect(card(page, team1).getByRole('button', { name: 'Remove from favourites' })).toBeVisible();
   await expect(tab(page, /Favorites - 1/)).toBeVisible();
 

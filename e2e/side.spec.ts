@@ -63,7 +63,7 @@ async function announceVersions(
 test('the drawer switches dark mode, and the choice survives a reload', async ({ page }) => {
   await openHome(page);
   await openDrawer(page);
-  const row = drawer(page).locator('ion-toggle');
+  const row = drawer(page).locator('ion-toggle.drawer-dark-mode-toggle');
   await expect(drawer(page).getByText('Dark Mode Disabled')).toBeVisible();
   expect(await isDark(page)).toBe(false);
 
@@ -132,7 +132,7 @@ test('started offline, the offline screen restarts into the home screen once onl
   // Its drawer works, dark mode included, and tells the package's version.
   await openDrawer(page);
   await expect(drawer(page).getByText(/^Installed App Version: \d+\.\d+\.\d+/)).toBeVisible();
-  await drawer(page).locator('ion-toggle').click();
+  await drawer(page).locator('ion-toggle.drawer-dark-mode-toggle').click();
   await expect.poll(() => isDark(page)).toBe(true);
   await page.keyboard.press('Escape');
   await expect(drawer(page)).not.toHaveClass(/show-menu/);

@@ -35,7 +35,7 @@ export function RootApp() {
 
   return (
     <IonApp>
-      <Home key={route.key} startTabIndex={route.startTabIndex} />
+      <Home key={route.key} startTabIndex={route.startTabIndex} shownTabIndex={route.shownTabIndex} />
       <OverlayHost />
     </IonApp>
   );

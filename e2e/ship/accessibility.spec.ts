@@ -283,6 +283,11 @@ test('the app works by keyboard alone', async ({ page }) => {
   await tabTo(page, card.getByRole('button', { name: 'Add to favourites' }));
   await page.keyboard.press('Enter');
   await expect(page.getByRole('tab', { name: 'Favorites - 1' })).toBeVisible();
+  // The first star's question about alerts, answered by keyboard.
+  await expect(page.getByText('Get alerts for your starred games?')).toBeVisible();
+  await tabTo(page, page.getByRole('button', { name: 'Not now' }));
+  await page.keyboard.press('Enter');
+  await expect(page.getByText('Get alerts for your starred games?')).toHaveCount(0);
 
   // The sort and filter dialog: a choice closes it, Escape too.
   await tabTo(page, page.getByRole('button', { name: 'Filter' }), 'Shift+Tab');

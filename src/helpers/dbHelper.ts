@@ -3,9 +3,10 @@ import { gameStanding, outcomeStatuses, settledGameStates, type GameStanding } f
 import { createPredictionsTableSql, rowValues } from '../models/predictionColumns';
 import type { PredictionModel, PredictionRow } from '../models/predictionModel';
 import { localDayText } from '../models/dateText';
+import { createAlertLogTable, forgetAlertsBefore } from './alertLogTable';
 
 const databaseName = 'predictions_1.db';
-const schemaVersion = 2;
+const schemaVersion = 4;
 const table = 'predictions';
 /** Rows dated this long ago or earlier are removed at start-up. */
 const retentionMs = 192 * 60 * 60 * 1000;
@@ -69,12 +70,17 @@ export class DBHelper {
     const folder = (await sqlite.databasesPath()).replace(/\/+$/, '');
     return sqlite.open(`${folder}/${databaseName}`, {
       version: schemaVersion,
-      onCreate: (db) => DBHelper.runDbCreateQuery(db),
+      onCreate: async (db) => {
+        await DBHelper.runDbCreateQuery(db);
+        await createAlertLogTable(db);
+      },
       onUpgrade: async (db, oldVersion) => {
         if (oldVersion < 2) {
           await db.execute(`DROP TABLE ${table}`);
           await DBHelper.runDbCreateQuery(db);
         }
+        // The alerts' log; whether or not an earlier step ran.
+        if (oldVersion < 4) await createAlertLogTable(db);
       },
     });
   }
@@ -88,6 +94,7 @@ export class DBHelper {
     const db = await DBHelper.database();
     const cutOff = localDayText(new Date(clock.now().getTime() - retentionMs));
     await db.delete(table, { where: 'date <= ?', whereArgs: [cutOff] });
+    await forgetAlertsBefore(db, new Date(clock.now().getTime() - retentionMs));
   }
 
   /** All games of the day (yyyy-mm-dd); no day selects none. */

@@ -7,6 +7,13 @@ import type { HttpClient, HttpResponse } from './http';
 import { LifecycleStream, type AppLifecycleState } from './lifecycle';
 import type { Locale } from './locale';
 import type { NavigationHistory } from './navigationHistory';
+import type {
+  AlertNotification,
+  AlertTarget,
+  NotificationPermission,
+  Notifications,
+  PendingAlert,
+} from './notifications';
 import type { PackageInfo } from './packageInfo';
 import type { Preferences } from './preferences';
 import { nextTask } from './scheduler';
@@ -227,6 +234,53 @@ export class FakeLocale implements Locale {
   }
 }
 
+/**
+ * Records what was shown and when (by the clock of the moment), and what is scheduled; `canSchedule` picks
+ * Android's way (scheduled) or the web's (shown when due). `tap` is a tap on an alert.
+ */
+export class FakeNotifications implements Notifications {
+  state: NotificationPermission = 'granted';
+  /** What the system prompt answers. */
+  answer: NotificationPermission = 'granted';
+  requests = 0;
+  shown: (AlertNotification & { at: Date })[] = [];
+  scheduled = new Map<number, { alert: AlertNotification; at: Date }>();
+  private readonly listeners = new Set<(target: AlertTarget) => void>();
+
+  constructor(public canSchedule = false) {}
+
+  async permission(): Promise<NotificationPermission> {
+    return this.state;
+  }
+  async request(): Promise<NotificationPermission> {
+    this.requests += 1;
+    if (this.state === 'prompt') this.state = this.answer;
+    return this.state;
+  }
+  async show(alert: AlertNotification): Promise<void> {
+    this.shown.push({ ...alert, at: new Date() });
+  }
+  async schedule(alert: AlertNotification, at: Date): Promise<void> {
+    if (this.canSchedule) this.scheduled.set(alert.id, { alert, at });
+  }
+  async cancel(ids: readonly number[]): Promise<void> {
+    for (const id of ids) this.scheduled.delete(id);
+  }
+  async pending(): Promise<PendingAlert[]> {
+    return [...this.scheduled.values()].map(({ alert, at }) => ({ id: alert.id, at }));
+  }
+  onClick(onClick: (target: AlertTarget) => void): () => void {
+    this.listeners.add(onClick);
+    return () => this.listeners.delete(onClick);
+  }
+  tap(target: AlertTarget): void {
+    for (const listener of [...this.listeners]) listener(target);
+  }
+  get titles(): string[] {
+    return this.shown.map((alert) => alert.title);
+  }
+}
+
 export interface FakePlatform extends Platform {
   ads: FakeAdsSdk;
   connectivity: FakeConnectivity;
@@ -238,6 +292,7 @@ export interface FakePlatform extends Platform {
   preferences: FakePreferences;
   lifecycle: FakeLifecycle;
   locale: FakeLocale;
+  notifications: FakeNotifications;
   urlLauncher: FakeUrlLauncher;
   share: FakeShareSheet;
   packageInfo: FakePackageInfo;
@@ -257,6 +312,7 @@ export function createFakePlatform(http: HttpClient = new FakeHttpClient()): Fak
     http,
     lifecycle,
     locale: new FakeLocale(),
+    notifications: new FakeNotifications(),
     packageInfo: new FakePackageInfo(),
     preferences: new FakePreferences(),
     share: new FakeShareSheet(),

@@ -7,6 +7,7 @@ import { fetchHttpClient, type HttpClient } from './http';
 import { createNativeLifecycle, createWebLifecycle, type Lifecycle } from './lifecycle';
 import { webLocale, type Locale } from './locale';
 import { webNavigationHistory, type NavigationHistory } from './navigationHistory';
+import { createNativeNotifications, createWebNotifications, type Notifications } from './notifications';
 import { nativePackageInfo, webPackageInfo, type PackageInfo } from './packageInfo';
 import { capacitorPreferences, type Preferences } from './preferences';
 import { createNativeShareSheet, createWebShareSheet, type ShareSheet } from './share';
@@ -25,6 +26,7 @@ export interface Platform {
   http: HttpClient;
   lifecycle: Lifecycle;
   locale: Locale;
+  notifications: Notifications;
   packageInfo: PackageInfo;
   preferences: Preferences;
   share: ShareSheet;
@@ -49,6 +51,7 @@ function createPlatform(): Platform {
     http: fetchHttpClient,
     lifecycle,
     locale: webLocale,
+    notifications: native ? createNativeNotifications(report) : createWebNotifications(),
     packageInfo: native ? nativePackageInfo : webPackageInfo,
     preferences: capacitorPreferences,
     share: native ? createNativeShareSheet(report) : createWebShareSheet(report),
@@ -83,6 +86,7 @@ const platformKeys: (keyof Platform)[] = [
   'http',
   'lifecycle',
   'locale',
+  'notifications',
   'packageInfo',
   'preferences',
   'share',
@@ -109,6 +113,13 @@ export type { HttpClient, HttpResponse } from './http';
 export type { AppLifecycleState, Lifecycle, LifecycleListener } from './lifecycle';
 export type { Locale } from './locale';
 export type { NavigationHistory } from './navigationHistory';
+export type {
+  AlertNotification,
+  AlertTarget,
+  NotificationPermission,
+  Notifications,
+  PendingAlert,
+} from './notifications';
 export type { PackageInfo } from './packageInfo';
 export { pageOrigin } from './page';
 export type { Preferences } from './preferences';

@@ -2,6 +2,7 @@ import type { DaysAppVersion } from '../models/daysAppVersion';
 import type { PredictionModel } from '../models/predictionModel';
 import { clock, platform } from '../platform';
 import { DayRepository } from '../repositories/dayRepository';
+import { StarredAlerts } from '../repositories/starredAlerts';
 import { InternalVariables } from '../store/internalVariables';
 import { myCompetitionsProvider } from '../store/myCompetitions';
 import { selectedDayProvider } from '../store/selectedDay';
@@ -211,6 +212,8 @@ export class PredictionsProvider extends StateNotifier<DaySnapshot> {
     // Issued before the publication, so a read started by a watcher already sees it.
     this.#watchStarWrite(model, before, this.#repository.writeFavourite(model));
     this.#publish({ favourites });
+    // Issued after the write, so the alerts read the game as starred or not.
+    void StarredAlerts.starChanged(model);
   }
 
   /**

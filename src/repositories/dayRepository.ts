@@ -13,6 +13,7 @@ import {
   type TappedMarks,
 } from './favouriteTaps';
 import { preferredRecord, recordOfRow, reuseRecords } from './recordReuse';
+import { StarredAlerts } from './starredAlerts';
 
 export type DayAnswer = Awaited<ReturnType<typeof PredictionsRepository.fetchPredictions>>;
 
@@ -169,8 +170,9 @@ export class DayRepository {
       if (games.length === 0) continue;
       answered = true;
       // Read after the answer came, so a mark tapped while the request was out is kept.
+      let stored: readonly PredictionRow[] = [];
       const favouriteIds = await this.#read(
-        () => DBHelper.getFavoritesDataOnly(date),
+        async () => (stored = await DBHelper.getFavoritesDataOnly(date)),
         (rows, marks) =>
           favouriteIdsWithTappedMarks(
             rows.map((row) => row.id),
@@ -178,7 +180,9 @@ export class DayRepository {
             date,
           ),
       );
-      this.#writeRefreshed(games, favouriteIds);
+      const written = this.#writeRefreshed(games, favouriteIds);
+      // A starred game's outcome that the store did not hold before is alerted.
+      void StarredAlerts.refreshed(written, new Map(stored.map((row) => [row.id ?? NaN, row.status])));
     }
     return answered;
   }
@@ -210,8 +214,9 @@ export class DayRepository {
     }
   }
 
-  #writeRefreshed(games: readonly unknown[], favouriteIds: GameIds): void {
+  #writeRefreshed(games: readonly unknown[], favouriteIds: GameIds): PredictionModel[] {
     const kickOffs = new KickOffs();
+    const records: PredictionModel[] = [];
     const skipped: { error?: unknown } = {};
     const writes: Promise<unknown>[] = [];
     for (const game of games) {
@@ -219,6 +224,7 @@ export class DayRepository {
       const record = convertedGame(game, kickOffs, skipped);
       if (!record) continue;
       record.isfavorite = favouriteIds.has(record.id);
+      records.push(record);
       writes.push(DBHelper.updatePrediction(record, false));
       this.#offer(record, record.toMap());
     }
@@ -227,6 +233,7 @@ export class DayRepository {
     void Promise.all(writes).catch((error: unknown) =>
       platform().diagnostics.report('refresh: store', error),
     );
+    return records;
   }
 
   /**

@@ -13,6 +13,7 @@ import { useEffect, useReducer, useRef, useState } from 'react';
 import { InterstitialAdStore } from '../ads/interstitialDisplay';
 import { MyAdaptiveBanner } from '../ads/banner';
 import { clock, platform, type TimerHandle } from '../platform';
+import { alertsProvider } from '../providers/alertsProvider';
 import { predictionsProvider } from '../providers/predictionsProvider';
 import { InternalVariables } from '../store/internalVariables';
 import { offlineModeProvider } from '../store/offlineMode';
@@ -80,7 +81,7 @@ function TabPlaceholder() {
 }
 
 /** The main screen of the online app: app bar, three swipeable tabs, the drawer and the banner. */
-export function Home(props: { startTabIndex?: number }) {
+export function Home(props: { startTabIndex?: number; shownTabIndex?: number }) {
   const [, redraw] = useReducer((count: number) => count + 1, 0);
   // Creating the screen: it is in the foreground and its tab is current before its first drawing.
   useState(() => {
@@ -88,14 +89,17 @@ export function Home(props: { startTabIndex?: number }) {
     setCurrentTab(props.startTabIndex ?? 0);
     return true;
   });
-  // The tab controller, shared by the tab bar and the pages; starts on the first tab.
-  const [tabIndex, setTabIndex] = useState(0);
-  const tabIndexRef = useRef(0);
+  // The tab controller, shared by the tab bar and the pages; starts on the first tab unless told (a tapped
+  // alert shows the favourites).
+  const [tabIndex, setTabIndex] = useState(props.shownTabIndex ?? 0);
+  const tabIndexRef = useRef(props.shownTabIndex ?? 0);
 
   useEffect(() => {
     // Saved days offline: stored data only, nothing goes out.
     if (offlineModeProvider().active) return followLifecycleOffline(redraw);
     const predictions = predictionsProvider();
+    const alerts = alertsProvider();
+    const stopAlertTaps = alerts.listenToTaps();
     let disposed = false;
     let refreshTimer: TimerHandle | undefined;
     const cancelRefreshTimer = () => {
@@ -105,7 +109,9 @@ export function Home(props: { startTabIndex?: number }) {
     const _bgTimerToReFetchGames = () => {
       cancelRefreshTimer(); // never two timers, whatever the order of resumes
       refreshTimer = clock.setInterval(() => {
-        void Utilities.backgroundUpdate(predictions).catch(reportAs('live refresh'));
+        void Utilities.backgroundUpdate(predictions)
+          .catch(reportAs('live refresh'))
+          .finally(() => alerts.checkReminders());
       }, refreshPeriodMs);
     };
 
@@ -119,6 +125,7 @@ export function Home(props: { startTabIndex?: number }) {
       }
       if (state === 'resumed') {
         void predictions.savePredictionsToLocalDb().then(() => {
+          alerts.checkReminders();
           // Only if the app is still in front: a pause during the download keeps the timer stopped.
           if (!disposed && InternalVariables.appLifecycleState === 'resumed') _bgTimerToReFetchGames();
         }, reportAs('day download on return'));
@@ -130,6 +137,8 @@ export function Home(props: { startTabIndex?: number }) {
       void predictions.savePredictionsToLocalDb().then(() => {
         // The version check and its dialogs load only now, not with the first screen.
         if (disposed) return;
+        // After the download, whose rows carry the kick-offs in this run's time zone.
+        alerts.checkReminders();
         void import('../views/app_update/TriggerAppUpdate')
           .then(({ TriggerAppUpdate }) => {
             if (!disposed) return TriggerAppUpdate.checkLatestVersion();
@@ -142,6 +151,7 @@ export function Home(props: { startTabIndex?: number }) {
 
     return () => {
       disposed = true;
+      stopAlertTaps();
       stopObserving();
       clock.clearTimeout(firstDownload);
       releaseInterstitial();

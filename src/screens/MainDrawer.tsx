@@ -7,6 +7,7 @@ import { predictionsProvider } from '../providers/predictionsProvider';
 import { themeProvider } from '../providers/themeProvider';
 import { useWatch } from '../providers/stateContainer';
 import { InterfaceConstants } from '../store/interfaceConstants';
+import { AlertsSwitch } from '../views/alerts/AlertsSwitch';
 import { closeOnBack } from '../views/navigation/backButton';
 import { Ionicon } from '../views/reusables/icons';
 import { openFaqs } from './Faqs';
@@ -267,6 +268,7 @@ export function MainDrawer({ contentId }: { contentId: string }) {
               </span>
             </IonToggle>
           </IonItem>
+          <AlertsSwitch />
         </IonList>
       </IonContent>
     </IonMenu>

@@ -1,6 +1,7 @@
 import { useState, useSyncExternalStore } from 'react';
 import type { PredictionModel } from '../../models/predictionModel';
 import { predictionsProvider } from '../../providers/predictionsProvider';
+import { askForAlertsOnce } from '../alerts/AlertsQuestion';
 import { MaterialIcon } from '../reusables/icons';
 import './gameCard.css';
 
@@ -31,7 +32,10 @@ export function FavoritesIcon(props: { game: PredictionModel }) {
       type="button"
       className="favorites-icon"
       aria-label={isFavourite ? 'Remove from favourites' : 'Add to favourites'}
-      onClick={() => predictions.togglePredFavoriteStatus(game)}
+      onClick={() => {
+        predictions.togglePredFavoriteStatus(game);
+        if (game.isfavorite) askForAlertsOnce();
+      }}
     >
       <MaterialIcon
         key={turns}
