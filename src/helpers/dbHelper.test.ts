@@ -96,7 +96,7 @@ describe('the prediction store', () => {
     ]);
   });
 
-  it('creates the table with its columns and types in order at user version 2', async () => {
+  it('creates the table with its columns and types in order at user version 3', async () => {
     const db = await DBHelper.database();
     const columns = await db.rawQuery('PRAGMA table_info(predictions)');
     expect(columns.map((column) => `${column.name} ${column.type}${column.pk ? ' PK' : ''}`)).toEqual([
@@ -120,7 +120,7 @@ describe('the prediction store', () => {
       'matchLive INTEGER',
       'gameMinute TEXT',
     ]);
-    expect(await db.rawQuery('PRAGMA user_version')).toEqual([{ user_version: 2 }]);
+    expect(await db.rawQuery('PRAGMA user_version')).toEqual([{ user_version: 3 }]);
   });
 
   it('discards a version 1 database at its first operation and starts the new table', async () => {
@@ -136,7 +136,7 @@ describe('the prediction store', () => {
     await DBHelper.insert(record(7).toMap());
     expect(ids(await DBHelper.getData(day))).toEqual([7]);
     const db = await DBHelper.database();
-    expect(await db.rawQuery('PRAGMA user_version')).toEqual([{ user_version: 2 }]);
+    expect(await db.rawQuery('PRAGMA user_version')).toEqual([{ user_version: 3 }]);
   });
 });
 

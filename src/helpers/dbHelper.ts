@@ -3,9 +3,10 @@ import { gameStanding, outcomeStatuses, settledGameStates, type GameStanding } f
 import { createPredictionsTableSql, rowValues } from '../models/predictionColumns';
 import type { PredictionModel, PredictionRow } from '../models/predictionModel';
 import { localDayText } from '../models/dateText';
+import { TrackArchive } from './trackArchive';
 
 const databaseName = 'predictions_1.db';
-const schemaVersion = 2;
+const schemaVersion = 3;
 const table = 'predictions';
 /** Rows dated this long ago or earlier are removed at start-up. */
 const retentionMs = 192 * 60 * 60 * 1000;
@@ -69,12 +70,16 @@ export class DBHelper {
     const folder = (await sqlite.databasesPath()).replace(/\/+$/, '');
     return sqlite.open(`${folder}/${databaseName}`, {
       version: schemaVersion,
-      onCreate: (db) => DBHelper.runDbCreateQuery(db),
+      onCreate: async (db) => {
+        await DBHelper.runDbCreateQuery(db);
+        await TrackArchive.createTables(db);
+      },
       onUpgrade: async (db, oldVersion) => {
         if (oldVersion < 2) {
           await db.execute(`DROP TABLE ${table}`);
           await DBHelper.runDbCreateQuery(db);
         }
+        if (oldVersion < 3) await TrackArchive.createTables(db);
       },
     });
   }
@@ -83,11 +88,16 @@ export class DBHelper {
     await db.execute(createPredictionsTableSql(table));
   }
 
-  /** Deletes the rows dated 8 days ago or earlier (a text comparison); rows without a date stay. */
+  /**
+   * Deletes the rows dated 8 days ago or earlier (a text comparison); rows without a date stay. The track
+   * record's archive keeps its own, longer spans.
+   */
   static async cleanUpDb(): Promise<void> {
     const db = await DBHelper.database();
-    const cutOff = localDayText(new Date(clock.now().getTime() - retentionMs));
+    const now = clock.now();
+    const cutOff = localDayText(new Date(now.getTime() - retentionMs));
     await db.delete(table, { where: 'date <= ?', whereArgs: [cutOff] });
+    await TrackArchive.cleanUp(db, localDayText(now));
   }
 
   /** All games of the day (yyyy-mm-dd); no day selects none. */

@@ -4,6 +4,7 @@ import { DBHelper } from '../helpers/dbHelper';
 import type { PredictionModel, PredictionRow } from '../models/predictionModel';
 import { nextTask, platform, type StorageStatus } from '../platform';
 import { PredictionsRepository } from '../services/predictionsRepository';
+import { archiveSettledDays, archiveSettledGames, archiveStar } from './archiveFilling';
 import { downloadedRecord, KickOffs } from './downloadedGames';
 import {
   FavouriteTaps,
@@ -83,6 +84,7 @@ export class DayRepository {
       this.#offer(record, row);
     }
     this.#writes += inserts.length;
+    archiveSettledDays(records);
     if (skipped.error !== undefined)
       platform().diagnostics.report('day download: game skipped', skipped.error);
     void Promise.all(inserts).catch((error: unknown) =>
@@ -138,7 +140,9 @@ export class DayRepository {
   writeFavourite(game: PredictionModel): Promise<boolean> {
     this.#writes += 1;
     const answered = this.#taps.tapped(game);
-    return DBHelper.updatePrediction(game, true)
+    const written = DBHelper.updatePrediction(game, true);
+    archiveStar(game);
+    return written
       .then(
         ({ rowsChanged }) => rowsChanged,
         (error: unknown) => {
@@ -214,15 +218,18 @@ export class DayRepository {
     const kickOffs = new KickOffs();
     const skipped: { error?: unknown } = {};
     const writes: Promise<unknown>[] = [];
+    const refreshed: PredictionModel[] = [];
     for (const game of games) {
       // A game that does not convert is skipped: its row keeps what it held.
       const record = convertedGame(game, kickOffs, skipped);
       if (!record) continue;
       record.isfavorite = favouriteIds.has(record.id);
       writes.push(DBHelper.updatePrediction(record, false));
+      refreshed.push(record);
       this.#offer(record, record.toMap());
     }
     this.#writes += writes.length;
+    archiveSettledGames(refreshed);
     if (skipped.error !== undefined) platform().diagnostics.report('refresh: game skipped', skipped.error);
     void Promise.all(writes).catch((error: unknown) =>
       platform().diagnostics.report('refresh: store', error),
