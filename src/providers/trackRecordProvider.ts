@@ -159,7 +159,8 @@ export class TrackRecordProvider extends StateNotifier<TrackRecordState> {
     await this.#repository.fetchDays(missing, fetch.signal, (day, stored) => {
       done += 1;
       if (stored) this.#fetchedNow.add(day);
-      this.#publish({ fetching: { done, total: missing.length } });
+      // An answer that came after a cancel is stored and shown, without the progress coming back.
+      if (this.#fetch === fetch) this.#publish({ fetching: { done, total: missing.length } });
       this.#readFigures();
     });
     if (this.#fetch !== fetch) return;

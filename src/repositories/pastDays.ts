@@ -88,7 +88,7 @@ export class PastDaysRepository {
 
   /**
    * Fetches the days, newest first, `pastDayRequests` at a time, telling `onDay` of each as it ends. Once
-   * `signal` is aborted no further request starts; answers already on their way are still stored.
+   * `signal` is aborted no further request starts; answers already on their way are still stored and told.
    */
   async fetchDays(
     days: readonly string[],
@@ -98,8 +98,7 @@ export class PastDaysRepository {
     const waiting = [...days].reverse();
     const worker = async () => {
       for (let day = waiting.shift(); day !== undefined && !signal.aborted; day = waiting.shift()) {
-        const stored = await this.fetchDay(day);
-        if (!signal.aborted) onDay(day, stored);
+        onDay(day, await this.fetchDay(day));
       }
     };
     await Promise.all(Array.from({ length: Math.min(pastDayRequests, waiting.length) }, worker));
