@@ -11,6 +11,7 @@ import { measureBare, type BareResult } from './figures/bare';
 import type { SearchResult } from './figures/typing';
 import { measureRefresh } from './figures/refresh';
 import { measureStore } from './figures/store';
+import { measureTrack } from './figures/track';
 import { closeAllSessions, CPU_SLOWDOWN, offLoopback } from './lib/browser';
 import { LONG_FRAME_MS, SWIPES, type ScrollResult } from './lib/frames';
 import { BIG, readOptions, servicePort, SMALL } from './lib/options';
@@ -372,6 +373,28 @@ function rowSpecs(sizes: number[]): RowSpec[] {
       },
     );
   }
+  if (has(BIG)) {
+    specs.push(
+      {
+        id: '11',
+        figure: 'track record figures, 60 days (180,000 archived rows)',
+        games: BIG,
+        unit: 'ms',
+        key: `track.${BIG}.figuresMs`,
+        target: '<= 300 ms',
+        check: atMost(300),
+      },
+      {
+        id: '11',
+        figure: "the archive's copy: share of a settled day's store time",
+        games: BIG,
+        unit: '%',
+        key: `track.${BIG}.archiveSharePercent`,
+        target: '<= 10 %',
+        check: atMost(10),
+      },
+    );
+  }
   return specs;
 }
 
@@ -622,6 +645,13 @@ async function main(): Promise<void> {
             notes.add("The build has no store page (the app's store not built yet): its figures are n/a.");
           }
           store = measured ?? undefined;
+        }
+        if (size === BIG && storeBuilt) {
+          process.stdout.write(' track-record');
+          const track = await attempt(`${size} games, run ${run}: the track record page`, notes, () =>
+            measureTrack(service.url, date, size),
+          );
+          if (track) samples.addAll(`track.${size}`, { ...track });
         }
         if (interactions && appBuilt && refreshBuilt) {
           process.stdout.write(' live-refresh');

@@ -15,7 +15,7 @@ export default mergeConfig(appConfig, {
     emptyOutDir: true,
     sourcemap: false,
     rolldownOptions: {
-      input: { bare: here('bare.html'), store: here('store.html') },
+      input: { bare: here('bare.html'), store: here('store.html'), track: here('track.html') },
     },
   },
 });

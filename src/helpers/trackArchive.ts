@@ -6,6 +6,11 @@ import { dayBefore } from '../models/trackDays';
 
 const archive = 'track_archive';
 const days = 'track_days';
+/** Per day, tip type (or competition), top mark and star: the counts the figures sum up. */
+const typeTotals = 'track_type_totals';
+const competitionTotals = 'track_competition_totals';
+/** The days whose totals are out of date. */
+const stale = 'track_stale_days';
 
 /** Unstarred games are kept this many days back from today; starred ones the longer span. */
 export const archiveDays = 60;
@@ -71,8 +76,8 @@ export type TrackScope = 'all' | 'top' | 'mine';
 
 const scopeSql: Record<TrackScope, string> = {
   all: '1',
-  top: 'istop = 1',
-  mine: 'starred = 1',
+  top: 'istop IS 1',
+  mine: 'starred IS 1',
 };
 
 /** The first and last day (yyyy-mm-dd, both included) and the scope of a question. */
@@ -125,6 +130,11 @@ export type TrackGroup =
 export type PastGame = { id: number } & Record<(typeof copied)[number], SqlValue>;
 
 const countsSql = `COUNT(*) AS tips, TOTAL(status = 'WON') AS won, COUNT(${profitSql}) AS staked, TOTAL(${profitSql}) AS profit`;
+const summedSql = 'TOTAL(tips) AS tips, TOTAL(won) AS won, TOTAL(staked) AS staked, TOTAL(profit) AS profit';
+
+function totalsWhere(query: TrackQuery): { where: string; args: SqlValue[] } {
+  return { where: `date BETWEEN ? AND ? AND ${scopeSql[query.scope]}`, args: [query.from, query.to] };
+}
 
 function periodWhere(query: TrackQuery): { where: string; args: SqlValue[] } {
   return {
@@ -141,6 +151,15 @@ function countsOf(row: Record<string, SqlValue>): TipCounts {
   return { tips: num(row.tips), won: num(row.won), staked: num(row.staked), profit: num(row.profit) };
 }
 
+/** Leaves the days the games are archived under to be summed again. */
+function markStale(db: SqliteDatabase, ids: readonly number[]): Promise<void> {
+  return db.execute(
+    `INSERT OR IGNORE INTO ${stale} SELECT DISTINCT date FROM ${archive}` +
+      ` WHERE id IN (SELECT value FROM json_each(?)) AND date IS NOT NULL`,
+    [JSON.stringify(ids)],
+  );
+}
+
 export class TrackArchive {
   /** Creates the archive's tables; rows already there stay. */
   static async createTables(db: SqliteDatabase): Promise<void> {
@@ -151,28 +170,70 @@ export class TrackArchive {
     );
     await db.execute(`CREATE INDEX IF NOT EXISTS ${archive}_date ON ${archive} (date)`);
     await db.execute(`CREATE TABLE IF NOT EXISTS ${days} (date TEXT PRIMARY KEY, complete INTEGER NOT NULL)`);
+    const totalsColumns =
+      'istop INTEGER, starred INTEGER, tips INTEGER, won INTEGER, staked INTEGER, profit REAL';
+    await db.execute(
+      `CREATE TABLE IF NOT EXISTS ${typeTotals} (date TEXT, prediction_type TEXT, ${totalsColumns})`,
+    );
+    await db.execute(`CREATE INDEX IF NOT EXISTS ${typeTotals}_date ON ${typeTotals} (date)`);
+    await db.execute(
+      `CREATE TABLE IF NOT EXISTS ${competitionTotals} (date TEXT, country TEXT, competition TEXT, ${totalsColumns})`,
+    );
+    await db.execute(`CREATE INDEX IF NOT EXISTS ${competitionTotals}_date ON ${competitionTotals} (date)`);
+    await db.execute(`CREATE TABLE IF NOT EXISTS ${stale} (date TEXT PRIMARY KEY)`);
+  }
+
+  /** Sums again the totals of the days whose games changed since; the figures read the totals. */
+  static async sumStaleDays(db: SqliteDatabase): Promise<void> {
+    const staleDays = `(SELECT date FROM ${stale})`;
+    const group = (columns: string) =>
+      `SELECT date, ${columns}, istop IS 1, starred, ${countsSql} FROM ${archive}` +
+      ` WHERE date IN ${staleDays} AND ${judged} GROUP BY date, ${columns}, istop IS 1, starred`;
+    await db.execute(
+      `DELETE FROM ${typeTotals} WHERE date IN ${staleDays};` +
+        ` INSERT INTO ${typeTotals} ${group('prediction_type')};` +
+        ` DELETE FROM ${competitionTotals} WHERE date IN ${staleDays};` +
+        ` INSERT INTO ${competitionTotals} ${group('country, competition')};` +
+        ` DELETE FROM ${stale};`,
+    );
   }
 
   /**
    * Copies the day's settled games from the day table; completes once the statement is issued, so it runs
    * after the writes issued before it and before anything issued later.
    */
-  static fillFromDay(db: SqliteDatabase, date: string): Promise<void> {
-    return db.execute(fillFromDaySql, [date, ...outcomes]);
+  static fillFromDay(db: SqliteDatabase, date: string): Promise<unknown> {
+    return Promise.all([
+      // A game stored before under another day leaves that day's totals out of date too.
+      db.execute(
+        `INSERT OR IGNORE INTO ${stale} SELECT DISTINCT a.date FROM predictions p JOIN ${archive} a ON a.id = p.id` +
+          ` WHERE p.date = ?1 AND a.date IS NOT ?1 AND a.date IS NOT NULL`,
+        [date],
+      ),
+      db.execute(fillFromDaySql, [date, ...outcomes]),
+      db.execute(`INSERT OR IGNORE INTO ${stale} VALUES (?)`, [date]),
+    ]);
   }
 
   /** Copies the settled games among `ids` from the day table (a refresh's games). */
-  static fillFromIds(db: SqliteDatabase, ids: readonly number[]): Promise<void> {
-    return db.execute(fillFromIdsSql(ids.length), [...ids, ...outcomes]);
+  static fillFromIds(db: SqliteDatabase, ids: readonly number[]): Promise<unknown> {
+    return Promise.all([
+      markStale(db, ids),
+      db.execute(fillFromIdsSql(ids.length), [...ids, ...outcomes]),
+      markStale(db, ids),
+    ]);
   }
 
   /** The game's star in the archive becomes the day table's, when the day table holds the game. */
-  static followStar(db: SqliteDatabase, id: number): Promise<void> {
-    return db.execute(
-      `UPDATE ${archive} SET starred = (SELECT isfavorite IS 1 FROM predictions WHERE id = ?1)` +
-        ` WHERE id = ?1 AND EXISTS (SELECT 1 FROM predictions WHERE id = ?1)`,
-      [id],
-    );
+  static followStar(db: SqliteDatabase, id: number): Promise<unknown> {
+    return Promise.all([
+      db.execute(
+        `UPDATE ${archive} SET starred = (SELECT isfavorite IS 1 FROM predictions WHERE id = ?1)` +
+          ` WHERE id = ?1 AND EXISTS (SELECT 1 FROM predictions WHERE id = ?1)`,
+        [id],
+      ),
+      markStale(db, [id]),
+    ]);
   }
 
   /** Stores a past day's settled games and what is known of the day: complete once nothing can change. */
@@ -182,9 +243,11 @@ export class TrackArchive {
     games: readonly PastGame[],
     complete: boolean,
   ): Promise<unknown> {
-    const writes: Promise<unknown>[] = games.map((game) =>
-      db.execute(storePastSql, [game.id, ...copied.map((column) => game[column]), game.id]),
-    );
+    const ids = games.map((game) => game.id);
+    const writes: Promise<unknown>[] = [markStale(db, ids)];
+    for (const game of games)
+      writes.push(db.execute(storePastSql, [game.id, ...copied.map((column) => game[column]), game.id]));
+    writes.push(markStale(db, ids));
     writes.push(
       db.execute(
         `INSERT INTO ${days} (date, complete) VALUES (?, ?)` +
@@ -222,20 +285,23 @@ export class TrackArchive {
       whereArgs: [cutOff, dayBefore(today, starredArchiveDays)],
     });
     await db.delete(days, { where: 'date <= ?', whereArgs: [cutOff] });
+    // No period reaches back this far: the totals of those days go, whatever the games kept.
+    await db.delete(typeTotals, { where: 'date <= ?', whereArgs: [cutOff] });
+    await db.delete(competitionTotals, { where: 'date <= ?', whereArgs: [cutOff] });
   }
 
   /** The period's settled tips counted. */
   static async headline(db: SqliteDatabase, query: TrackQuery): Promise<TipCounts> {
-    const { where, args } = periodWhere(query);
-    const [row] = await db.rawQuery(`SELECT ${countsSql} FROM ${archive} WHERE ${where}`, args);
+    const { where, args } = totalsWhere(query);
+    const [row] = await db.rawQuery(`SELECT ${summedSql} FROM ${typeTotals} WHERE ${where}`, args);
     return countsOf(row ?? {});
   }
 
   /** The counts per tip type, most tips first. */
   static async byType(db: SqliteDatabase, query: TrackQuery): Promise<TypeCounts[]> {
-    const { where, args } = periodWhere(query);
+    const { where, args } = totalsWhere(query);
     const rows = await db.rawQuery(
-      `SELECT prediction_type AS type, ${countsSql} FROM ${archive} WHERE ${where}` +
+      `SELECT prediction_type AS type, ${summedSql} FROM ${typeTotals} WHERE ${where}` +
         ` GROUP BY prediction_type ORDER BY tips DESC, prediction_type`,
       args,
     );
@@ -244,9 +310,9 @@ export class TrackArchive {
 
   /** The counts per country and competition, most tips first. */
   static async byCompetition(db: SqliteDatabase, query: TrackQuery): Promise<CompetitionCounts[]> {
-    const { where, args } = periodWhere(query);
+    const { where, args } = totalsWhere(query);
     const rows = await db.rawQuery(
-      `SELECT country, competition, ${countsSql} FROM ${archive} WHERE ${where}` +
+      `SELECT country, competition, ${summedSql} FROM ${competitionTotals} WHERE ${where}` +
         ` GROUP BY country, competition ORDER BY tips DESC, country, competition`,
       args,
     );
@@ -259,10 +325,10 @@ export class TrackArchive {
 
   /** The profit summed up to each day that has settled tips, in day order. */
   static async cumulativeProfit(db: SqliteDatabase, query: TrackQuery): Promise<DayProfit[]> {
-    const { where, args } = periodWhere(query);
+    const { where, args } = totalsWhere(query);
     const rows = await db.rawQuery(
-      `SELECT date, SUM(TOTAL(${profitSql})) OVER (ORDER BY date) AS cumulative FROM ${archive}` +
-        ` WHERE ${where} GROUP BY date ORDER BY date`,
+      `SELECT date, SUM(TOTAL(profit)) OVER (ORDER BY date) AS cumulative FROM ${typeTotals}` +
+        ` WHERE ${where} GROUP BY date HAVING TOTAL(tips) > 0 ORDER BY date`,
       args,
     );
     return rows.map((row) => ({ date: text(row.date), cumulative: num(row.cumulative) }));

@@ -72,6 +72,7 @@ export class TrackRecordStore {
   /** The figures of the period and scope, the four queries issued together. */
   static async figures(query: TrackQuery): Promise<TrackFigures> {
     const db = await DBHelper.database();
+    void TrackArchive.sumStaleDays(db).catch(report('archive totals'));
     const [headline, byType, byCompetition, cumulative] = await Promise.all([
       TrackArchive.headline(db, query),
       TrackArchive.byType(db, query),

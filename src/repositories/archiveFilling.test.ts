@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { DBHelper } from '../helpers/dbHelper';
+import { TrackRecordStore } from '../helpers/trackRecordStore';
 import { PredictionModel } from '../models/predictionModel';
 import { installPlatform } from '../platform';
 import { createFakePlatform } from '../platform/fakes';
@@ -82,12 +83,17 @@ describe('the archive filling', () => {
 
   it('lets the star follow the favourite toggle while the day table holds the game', async () => {
     const [game] = repository.storeDownloaded([wireGame(1, won)], new Set());
+    const myPicks = async () =>
+      (await TrackRecordStore.figures({ from: testDay, to: testDay, scope: 'mine' })).headline.tips;
+    expect(await myPicks()).toBe(0);
     game.isfavorite = true;
     expect(await repository.writeFavourite(game)).toBe(true);
     expect((await archive())[0].starred).toBe(1);
+    expect(await myPicks()).toBe(1);
     game.isfavorite = false;
     expect(await repository.writeFavourite(game)).toBe(true);
     expect((await archive())[0].starred).toBe(0);
+    expect(await myPicks()).toBe(0);
 
     // Gone from the day table: a tap on a stale card saves nothing, and the archive keeps its star.
     game.isfavorite = true;
