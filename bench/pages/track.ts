@@ -1,6 +1,7 @@
 // The track record's store code, timed with nothing else on the page: the page's figures over a full
 // archive, and what the archive's copy adds to a day's download being stored.
 import { DBHelper } from '../../src/helpers/dbHelper';
+import { TrackPageStore } from '../../src/helpers/trackPageStore';
 import { TrackRecordStore } from '../../src/helpers/trackRecordStore';
 import { convertKickOff, PredictionModel, type PredictionRow } from '../../src/models/predictionModel';
 import { periodDays } from '../../src/models/trackDays';
@@ -75,7 +76,7 @@ async function timeFigures(scope: 'all' | 'top' | 'mine'): Promise<number> {
   for (let i = 0; i < repeats; i++) {
     await db.execute('INSERT OR IGNORE INTO track_stale_days VALUES (?)', [today]);
     const started = performance.now();
-    await TrackRecordStore.figures({ from: days[0], to: days[days.length - 1], scope });
+    await TrackPageStore.figures({ from: days[0], to: days[days.length - 1], scope });
     times.push(performance.now() - started);
   }
   return median(times);
@@ -100,7 +101,7 @@ async function measure() {
   const archived = await fillArchive();
   const days = periodDays(today, 60);
   const firstStarted = performance.now();
-  await TrackRecordStore.figures({ from: days[0], to: days[days.length - 1], scope: 'all' });
+  await TrackPageStore.figures({ from: days[0], to: days[days.length - 1], scope: 'all' });
   const firstFiguresMs = performance.now() - firstStarted;
   const figuresMs = await timeFigures('all');
   const figuresTopMs = await timeFigures('top');

@@ -3,8 +3,8 @@ import { installPlatform, type SqlValue } from '../platform';
 import { createFakePlatform, type MemorySqlite } from '../platform/fakes';
 import { useFreshDatabase } from '../test/db';
 import { DBHelper } from './dbHelper';
-import type { PastGame, TrackQuery } from './trackArchive';
-import { TrackRecordStore } from './trackRecordStore';
+import type { PastGame, TrackQuery } from './trackPageStore';
+import { TrackPageStore } from './trackPageStore';
 
 let sqlite: MemorySqlite;
 
@@ -38,7 +38,7 @@ function game(id: number, members: Partial<Record<Exclude<keyof PastGame, 'id'>,
 }
 
 async function archived(...games: PastGame[]): Promise<void> {
-  await TrackRecordStore.storePastDay('2024-05-10', games, true);
+  await TrackPageStore.storePastDay('2024-05-10', games, true);
 }
 
 describe('the track record figures', () => {
@@ -54,7 +54,7 @@ describe('the track record figures', () => {
       game(8, { date: '2024-05-03' }), // before the period
       game(9, { date: '2024-05-11' }), // after it
     );
-    expect(await TrackRecordStore.figures(week)).toMatchObject({
+    expect(await TrackPageStore.figures(week)).toMatchObject({
       headline: { tips: 4, won: 3, staked: 3, profit: 2.5 },
     });
   });
@@ -85,7 +85,7 @@ describe('the track record figures', () => {
     ['2.10abc', false, 0],
   ])('odds %j: staked %s, profit %d', async (odds, staked, profit) => {
     await archived(game(1, { odds }), game(2, { odds, status: 'LOST' }));
-    const { headline } = await TrackRecordStore.figures(week);
+    const { headline } = await TrackPageStore.figures(week);
     expect(headline.tips).toBe(2);
     expect(headline.won).toBe(1);
     expect(headline.staked).toBe(staked ? 2 : 0);
@@ -95,18 +95,14 @@ describe('the track record figures', () => {
 
   it('stake nothing for missing odds, and read a number by its text', async () => {
     await archived(game(1, { odds: null }), game(2, { odds: 1e308 }), game(3, { odds: 2 }));
-    const { headline } = await TrackRecordStore.figures(week);
+    const { headline } = await TrackPageStore.figures(week);
     expect(headline).toEqual({ tips: 3, won: 3, staked: 1, profit: 1 });
   });
 
   it('count an id once when two days answer it, on the day last answered', async () => {
-    await TrackRecordStore.storePastDay(
-      '2024-05-08',
-      [game(1, { date: '2024-05-08', status: 'LOST' })],
-      true,
-    );
-    await TrackRecordStore.storePastDay('2024-05-09', [game(1, { date: '2024-05-09' })], true);
-    const figures = await TrackRecordStore.figures(week);
+    await TrackPageStore.storePastDay('2024-05-08', [game(1, { date: '2024-05-08', status: 'LOST' })], true);
+    await TrackPageStore.storePastDay('2024-05-09', [game(1, { date: '2024-05-09' })], true);
+    const figures = await TrackPageStore.figures(week);
     expect(figures.headline).toEqual({ tips: 1, won: 1, staked: 1, profit: 1 });
     expect(figures.cumulative).toEqual([{ date: '2024-05-09', cumulative: 1 }]);
   });
@@ -116,7 +112,7 @@ describe('the track record figures', () => {
     const db = await DBHelper.database();
     await db.execute('UPDATE track_archive SET starred = 1 WHERE id IN (2, 3)');
     const scoped = async (scope: TrackQuery['scope']) =>
-      (await TrackRecordStore.figures({ ...week, scope })).headline;
+      (await TrackPageStore.figures({ ...week, scope })).headline;
     expect(await scoped('all')).toEqual({ tips: 3, won: 1, staked: 3, profit: -1 });
     expect(await scoped('top')).toEqual({ tips: 2, won: 1, staked: 2, profit: 0 });
     expect(await scoped('mine')).toEqual({ tips: 2, won: 0, staked: 2, profit: -2 });
@@ -130,7 +126,7 @@ describe('the track record figures', () => {
       game(4, { prediction_type: '1', status: 'LOST', odds: 'x', date: '2024-05-07' }),
       game(5, { prediction_type: 'X', country: 'Spain', competition: 'LaLiga', status: 'POSTPONED' }),
     );
-    const figures = await TrackRecordStore.figures(week);
+    const figures = await TrackPageStore.figures(week);
     const rounded = <T extends { profit: number }>(rows: T[]) =>
       rows.map((row) => ({ ...row, profit: Math.round(row.profit * 100) / 100 }));
     expect(rounded(figures.byType)).toEqual([
@@ -145,19 +141,19 @@ describe('the track record figures', () => {
       ['2024-05-05', '1.20'],
       ['2024-05-07', '2.20'],
     ]);
-    const tips = await TrackRecordStore.tipsOf(week, { kind: 'type', type: '1' }, 10);
+    const tips = await TrackPageStore.tipsOf(week, { kind: 'type', type: '1' }, 10);
     expect(tips.map((tip) => [tip.id, tip.date, tip.status, tip.odds])).toEqual([
       [3, '2024-05-07', 'WON', '2.00'],
       [4, '2024-05-07', 'LOST', 'x'],
       [2, '2024-05-05', 'LOST', '2.00'],
     ]);
     const laLiga = { kind: 'competition', country: 'Spain', competition: 'LaLiga' } as const;
-    expect((await TrackRecordStore.tipsOf(week, laLiga, 10)).map((tip) => tip.id)).toEqual([3]);
-    expect((await TrackRecordStore.tipsOf(week, { kind: 'type', type: '1' }, 2)).length).toBe(2);
+    expect((await TrackPageStore.tipsOf(week, laLiga, 10)).map((tip) => tip.id)).toEqual([3]);
+    expect((await TrackPageStore.tipsOf(week, { kind: 'type', type: '1' }, 2)).length).toBe(2);
   });
 
   it('give zeros and no rows for an empty period', async () => {
-    expect(await TrackRecordStore.figures(week)).toEqual({
+    expect(await TrackPageStore.figures(week)).toEqual({
       headline: { tips: 0, won: 0, staked: 0, profit: 0 },
       byType: [],
       byCompetition: [],
@@ -168,15 +164,15 @@ describe('the track record figures', () => {
 
 describe('the archive', () => {
   it('keeps a day complete once it was, and counts the days it holds something of', async () => {
-    await TrackRecordStore.storePastDay('2024-05-08', [], true);
-    await TrackRecordStore.storePastDay('2024-05-08', [], false);
-    await TrackRecordStore.storePastDay('2024-05-09', [], false);
+    await TrackPageStore.storePastDay('2024-05-08', [], true);
+    await TrackPageStore.storePastDay('2024-05-08', [], false);
+    await TrackPageStore.storePastDay('2024-05-09', [], false);
     await archived(game(1, { date: '2024-05-06' }));
-    expect(await TrackRecordStore.completeDays('2024-05-04', '2024-05-10')).toEqual(
+    expect(await TrackPageStore.completeDays('2024-05-04', '2024-05-10')).toEqual(
       new Set(['2024-05-08', '2024-05-10']),
     );
-    expect(await TrackRecordStore.daysHeld('2024-05-04', '2024-05-10')).toBe(4);
-    expect(await TrackRecordStore.daysHeld('2024-05-09', '2024-05-09')).toBe(1);
+    expect(await TrackPageStore.daysHeld('2024-05-04', '2024-05-10')).toBe(4);
+    expect(await TrackPageStore.daysHeld('2024-05-09', '2024-05-09')).toBe(1);
   });
 
   it('drops unstarred games after 60 days and starred ones after 365 at the clean-up', async () => {
@@ -211,6 +207,6 @@ describe('the archive', () => {
       { id: 1, team1: 'Kept', isfavorite: 1 },
     ]);
     await archived(game(1));
-    expect((await TrackRecordStore.figures(week)).headline.tips).toBe(1);
+    expect((await TrackPageStore.figures(week)).headline.tips).toBe(1);
   });
 });

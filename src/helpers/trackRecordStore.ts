@@ -1,37 +1,7 @@
-// The track record's store operations on the app's database (the SQL is in trackArchive.ts).
+// The track record archive's writes from the day's download, refresh and star (the SQL is in trackArchive.ts).
 import { platform } from '../platform';
 import { DBHelper } from './dbHelper';
-import {
-  TrackArchive,
-  type CompetitionCounts,
-  type DayProfit,
-  type PastGame,
-  type SettledTip,
-  type TipCounts,
-  type TrackGroup,
-  type TrackQuery,
-  type TypeCounts,
-} from './trackArchive';
-
-export type {
-  CompetitionCounts,
-  DayProfit,
-  PastGame,
-  SettledTip,
-  TipCounts,
-  TrackGroup,
-  TrackQuery,
-  TrackScope,
-  TypeCounts,
-} from './trackArchive';
-
-/** Everything the page shows of a period and scope. */
-export interface TrackFigures {
-  headline: TipCounts;
-  byType: TypeCounts[];
-  byCompetition: CompetitionCounts[];
-  cumulative: DayProfit[];
-}
+import { TrackArchive } from './trackArchive';
 
 const report = (where: string) => (error: unknown) => platform().diagnostics.report(where, error);
 
@@ -55,34 +25,5 @@ export class TrackRecordStore {
   static async followStar(id: number | undefined): Promise<void> {
     const db = await DBHelper.database();
     if (id !== undefined) void TrackArchive.followStar(db, id).catch(report('archive star'));
-  }
-
-  static async storePastDay(date: string, games: readonly PastGame[], complete: boolean): Promise<void> {
-    await TrackArchive.storePastDay(await DBHelper.database(), date, games, complete);
-  }
-
-  static async completeDays(from: string, to: string): Promise<Set<string>> {
-    return TrackArchive.completeDays(await DBHelper.database(), from, to);
-  }
-
-  static async daysHeld(from: string, to: string): Promise<number> {
-    return TrackArchive.daysHeld(await DBHelper.database(), from, to);
-  }
-
-  /** The figures of the period and scope, the four queries issued together. */
-  static async figures(query: TrackQuery): Promise<TrackFigures> {
-    const db = await DBHelper.database();
-    void TrackArchive.sumStaleDays(db).catch(report('archive totals'));
-    const [headline, byType, byCompetition, cumulative] = await Promise.all([
-      TrackArchive.headline(db, query),
-      TrackArchive.byType(db, query),
-      TrackArchive.byCompetition(db, query),
-      TrackArchive.cumulativeProfit(db, query),
-    ]);
-    return { headline, byType, byCompetition, cumulative };
-  }
-
-  static async tipsOf(query: TrackQuery, group: TrackGroup, limit: number): Promise<SettledTip[]> {
-    return TrackArchive.tipsOf(await DBHelper.database(), query, group, limit);
   }
 }

@@ -1,14 +1,24 @@
 // The track record page's state: the period and scope chosen, their figures, and the past days' fetch.
-import type { TrackFigures, TrackGroup, TrackQuery, TrackScope } from '../helpers/trackRecordStore';
+import type {
+  TrackFigureSet as TrackFigures,
+  TrackGroup,
+  TrackQuery,
+  TrackScope,
+} from '../helpers/trackPageStore';
 import { localDayText } from '../models/dateText';
 import { periodDays } from '../models/trackDays';
-import type { SettledTip } from '../helpers/trackRecordStore';
+import type { SettledTip } from '../helpers/trackPageStore';
 import { clock, platform } from '../platform';
 import { PastDaysRepository } from '../repositories/pastDays';
 import { selectedDayProvider } from '../store/selectedDay';
 import { globalProvider, StateNotifier } from './stateContainer';
 
-export type { SettledTip, TrackFigures, TrackGroup, TrackScope } from '../helpers/trackRecordStore';
+export type {
+  SettledTip,
+  TrackFigureSet as TrackFigures,
+  TrackGroup,
+  TrackScope,
+} from '../helpers/trackPageStore';
 
 /** The periods offered, in days up to and including today. */
 export const trackPeriods = [7, 30, 60] as const;

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { DBHelper } from '../helpers/dbHelper';
-import { TrackRecordStore } from '../helpers/trackRecordStore';
+import { TrackPageStore } from '../helpers/trackPageStore';
 import { PredictionModel } from '../models/predictionModel';
 import { installPlatform } from '../platform';
 import { createFakePlatform } from '../platform/fakes';
@@ -84,7 +84,7 @@ describe('the archive filling', () => {
   it('lets the star follow the favourite toggle while the day table holds the game', async () => {
     const [game] = repository.storeDownloaded([wireGame(1, won)], new Set());
     const myPicks = async () =>
-      (await TrackRecordStore.figures({ from: testDay, to: testDay, scope: 'mine' })).headline.tips;
+      (await TrackPageStore.figures({ from: testDay, to: testDay, scope: 'mine' })).headline.tips;
     expect(await myPicks()).toBe(0);
     game.isfavorite = true;
     expect(await repository.writeFavourite(game)).toBe(true);

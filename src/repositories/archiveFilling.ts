@@ -19,7 +19,7 @@ export function archiveSettledGames(records: readonly PredictionModel[]): void {
   if (ids.length > 0) void TrackRecordStore.fillFromIds(ids);
 }
 
-/** Issues the archive's copy of the game's star, after the star's own write. */
+/** Issues the archive's copy of the game's star, once the star's own write has changed its row. */
 export function archiveStar(game: PredictionModel): void {
   void TrackRecordStore.followStar(game.id);
 }

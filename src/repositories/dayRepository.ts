@@ -140,9 +140,7 @@ export class DayRepository {
   writeFavourite(game: PredictionModel): Promise<boolean> {
     this.#writes += 1;
     const answered = this.#taps.tapped(game);
-    const written = DBHelper.updatePrediction(game, true);
-    archiveStar(game);
-    return written
+    return DBHelper.updatePrediction(game, true)
       .then(
         ({ rowsChanged }) => rowsChanged,
         (error: unknown) => {
@@ -152,6 +150,7 @@ export class DayRepository {
       )
       .then((changed) => {
         answered(changed > 0);
+        if (changed > 0) archiveStar(game);
         return changed > 0;
       });
   }

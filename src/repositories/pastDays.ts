@@ -1,13 +1,13 @@
 // The track record's past days: fetched from the day endpoint into the archive alone, never into the day
 // table, so the home screen's day, its lists and its download state stay as they are.
 import {
-  TrackRecordStore,
+  TrackPageStore,
   type PastGame,
   type SettledTip,
-  type TrackFigures,
+  type TrackFigureSet as TrackFigures,
   type TrackGroup,
   type TrackQuery,
-} from '../helpers/trackRecordStore';
+} from '../helpers/trackPageStore';
 import { gameStanding } from '../models/gameStanding';
 import { PredictionModel } from '../models/predictionModel';
 import { platform } from '../platform';
@@ -68,7 +68,7 @@ export class PastDaysRepository {
   /** The days of the list (yyyy-mm-dd, oldest first) not known to be complete. */
   async daysToFetch(days: readonly string[]): Promise<string[]> {
     if (days.length === 0) return [];
-    const complete = await TrackRecordStore.completeDays(days[0], days[days.length - 1]);
+    const complete = await TrackPageStore.completeDays(days[0], days[days.length - 1]);
     return days.filter((day) => !complete.has(day));
   }
 
@@ -78,7 +78,7 @@ export class PastDaysRepository {
     if (failed) return false;
     const { settled, complete } = settledOfDay(predictions);
     try {
-      await TrackRecordStore.storePastDay(date, settled, complete);
+      await TrackPageStore.storePastDay(date, settled, complete);
       return true;
     } catch (error) {
       platform().diagnostics.report('past day: store', error);
@@ -106,14 +106,14 @@ export class PastDaysRepository {
 
   /** How many days of the period the archive has something of. */
   daysHeld(from: string, to: string): Promise<number> {
-    return TrackRecordStore.daysHeld(from, to);
+    return TrackPageStore.daysHeld(from, to);
   }
 
   figures(query: TrackQuery): Promise<TrackFigures> {
-    return TrackRecordStore.figures(query);
+    return TrackPageStore.figures(query);
   }
 
   tipsOf(query: TrackQuery, group: TrackGroup, limit: number): Promise<SettledTip[]> {
-    return TrackRecordStore.tipsOf(query, group, limit);
+    return TrackPageStore.tipsOf(query, group, limit);
   }
 }
