@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright';
 import type { Page, Route } from '@playwright/test';
 import { expect, quietAppPath, test } from './fixtures';
 
@@ -125,4 +126,38 @@ test('offline past days: the page shows what is stored and how many days that is
 
   await choose(page, 'Last 30 days');
   await expect(track.getByText('Showing 1 of 30 days')).toBeVisible({ timeout: 20_000 });
+});
+
+/** The product's own colour pairs (the primary colour under white, and on white), as axe reports them. */
+const productColours = [
+  { fg: '#ffffff', bg: '#00bcd5' },
+  { fg: '#00bcd5', bg: '#ffffff' },
+];
+
+test('the page passes the WCAG 2.2 A and AA rules, the product colours aside', async ({
+  page,
+  openOnServedDay,
+}) => {
+  await openOnServedDay(quietAppPath);
+  await openTrackRecord(page);
+  const track = trackPage(page);
+  await expect(track.locator('.track-tips .track-figure-label')).toBeVisible({ timeout: 20_000 });
+  await expect(progressText(page)).toHaveCount(0, { timeout: 20_000 });
+  await track.getByText('Profit by day').click();
+  const results = await new AxeBuilder({ page })
+    .include('ion-modal.track-record-page')
+    .options({
+      runOnly: { type: 'tag', values: ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22a', 'wcag22aa'] },
+    })
+    .analyze();
+  const found = results.violations.flatMap((violation) =>
+    violation.nodes
+      .filter((node) => {
+        const data = node.any[0]?.data as { fgColor?: string; bgColor?: string } | undefined;
+        const product = productColours.some(({ fg, bg }) => data?.fgColor === fg && data?.bgColor === bg);
+        return !(violation.id === 'color-contrast' && product);
+      })
+      .map((node) => `${violation.id}: ${node.target.join(' ')}`),
+  );
+  expect(found).toEqual([]);
 });
