@@ -376,7 +376,7 @@ function rowSpecs(sizes: number[]): RowSpec[] {
   if (has(BIG)) {
     specs.push(
       {
-        id: '11',
+        id: '12',
         figure: 'track record figures, 60 days (180,000 archived rows)',
         games: BIG,
         unit: 'ms',
@@ -385,7 +385,7 @@ function rowSpecs(sizes: number[]): RowSpec[] {
         check: atMost(300),
       },
       {
-        id: '11',
+        id: '12',
         figure: "the archive's copy: share of a settled day's store time",
         games: BIG,
         unit: '%',
