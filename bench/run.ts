@@ -12,6 +12,7 @@ import type { SearchResult } from './figures/typing';
 import { measurePins, PINNED } from './figures/pins';
 import { measureRefresh } from './figures/refresh';
 import { measureStore } from './figures/store';
+import { measureTrack } from './figures/track';
 import { closeAllSessions, CPU_SLOWDOWN, offLoopback } from './lib/browser';
 import { LONG_FRAME_MS, SWIPES, type ScrollResult } from './lib/frames';
 import { BIG, readOptions, servicePort, SMALL } from './lib/options';
@@ -373,6 +374,28 @@ function rowSpecs(sizes: number[]): RowSpec[] {
       },
     );
   }
+  if (has(BIG)) {
+    specs.push(
+      {
+        id: '12',
+        figure: 'track record figures, 60 days (180,000 archived rows)',
+        games: BIG,
+        unit: 'ms',
+        key: `track.${BIG}.figuresMs`,
+        target: '<= 300 ms',
+        check: atMost(300),
+      },
+      {
+        id: '12',
+        figure: "the archive's copy: share of a settled day's store time",
+        games: BIG,
+        unit: '%',
+        key: `track.${BIG}.archiveSharePercent`,
+        target: '<= 10 %',
+        check: atMost(10),
+      },
+    );
+  }
   return specs;
 }
 
@@ -668,6 +691,13 @@ async function main(): Promise<void> {
             samples.addAll(`pins.${size}`, { ...pins });
             samples.compare(`cmp.${size}.pins`, pins.withPinsMs, pins.withoutPinsMs);
           }
+        }
+        if (size === BIG && storeBuilt && all) {
+          process.stdout.write(' track-record');
+          const track = await attempt(`${size} games, run ${run}: the track record page`, notes, () =>
+            measureTrack(service.url, date, size),
+          );
+          if (track) samples.addAll(`track.${size}`, { ...track });
         }
         if (interactions && appBuilt && refreshBuilt && all) {
           process.stdout.write(' live-refresh');

@@ -15,7 +15,12 @@ export default mergeConfig(appConfig, {
     emptyOutDir: true,
     sourcemap: false,
     rolldownOptions: {
-      input: { bare: here('bare.html'), store: here('store.html'), pins: here('pins.html') },
+      input: {
+        bare: here('bare.html'),
+        store: here('store.html'),
+        pins: here('pins.html'),
+        track: here('track.html'),
+      },
     },
   },
 });

@@ -4,6 +4,7 @@ import { createPredictionsTableSql, rowValues } from '../models/predictionColumn
 import type { PredictionModel, PredictionRow } from '../models/predictionModel';
 import { localDayText } from '../models/dateText';
 import { createAlertLogTable, forgetAlertsBefore } from './alertLogTable';
+import { TrackArchive } from './trackArchive';
 
 const databaseName = 'predictions_1.db';
 const schemaVersion = 4;
@@ -73,13 +74,15 @@ export class DBHelper {
       onCreate: async (db) => {
         await DBHelper.runDbCreateQuery(db);
         await createAlertLogTable(db);
+        await TrackArchive.createTables(db);
       },
       onUpgrade: async (db, oldVersion) => {
         if (oldVersion < 2) {
           await db.execute(`DROP TABLE ${table}`);
           await DBHelper.runDbCreateQuery(db);
         }
-        // The alerts' log; whether or not an earlier step ran.
+        // Each step only adds its own tables, whether or not an earlier step ran.
+        if (oldVersion < 3) await TrackArchive.createTables(db);
         if (oldVersion < 4) await createAlertLogTable(db);
       },
     });
@@ -89,12 +92,17 @@ export class DBHelper {
     await db.execute(createPredictionsTableSql(table));
   }
 
-  /** Deletes the rows dated 8 days ago or earlier (a text comparison); rows without a date stay. */
+  /**
+   * Deletes the rows dated 8 days ago or earlier (a text comparison); rows without a date stay. The track
+   * record's archive keeps its own, longer spans.
+   */
   static async cleanUpDb(): Promise<void> {
     const db = await DBHelper.database();
-    const cutOff = localDayText(new Date(clock.now().getTime() - retentionMs));
+    const now = clock.now();
+    const cutOff = localDayText(new Date(now.getTime() - retentionMs));
     await db.delete(table, { where: 'date <= ?', whereArgs: [cutOff] });
-    await forgetAlertsBefore(db, new Date(clock.now().getTime() - retentionMs));
+    await forgetAlertsBefore(db, new Date(now.getTime() - retentionMs));
+    await TrackArchive.cleanUp(db, localDayText(now));
   }
 
   /** All games of the day (yyyy-mm-dd); no day selects none. */

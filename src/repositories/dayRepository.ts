@@ -4,6 +4,7 @@ import { DBHelper } from '../helpers/dbHelper';
 import type { PredictionModel, PredictionRow } from '../models/predictionModel';
 import { nextTask, platform, type StorageStatus } from '../platform';
 import { PredictionsRepository } from '../services/predictionsRepository';
+import { archiveSettledDays, archiveSettledGames, archiveStar } from './archiveFilling';
 import { downloadedRecord, KickOffs } from './downloadedGames';
 import {
   FavouriteTaps,
@@ -84,6 +85,7 @@ export class DayRepository {
       this.#offer(record, row);
     }
     this.#writes += inserts.length;
+    archiveSettledDays(records);
     if (skipped.error !== undefined)
       platform().diagnostics.report('day download: game skipped', skipped.error);
     void Promise.all(inserts).catch((error: unknown) =>
@@ -149,6 +151,7 @@ export class DayRepository {
       )
       .then((changed) => {
         answered(changed > 0);
+        if (changed > 0) archiveStar(game);
         return changed > 0;
       });
   }
@@ -219,6 +222,7 @@ export class DayRepository {
     const records: PredictionModel[] = [];
     const skipped: { error?: unknown } = {};
     const writes: Promise<unknown>[] = [];
+    const refreshed: PredictionModel[] = [];
     for (const game of games) {
       // A game that does not convert is skipped: its row keeps what it held.
       const record = convertedGame(game, kickOffs, skipped);
@@ -226,9 +230,11 @@ export class DayRepository {
       record.isfavorite = favouriteIds.has(record.id);
       records.push(record);
       writes.push(DBHelper.updatePrediction(record, false));
+      refreshed.push(record);
       this.#offer(record, record.toMap());
     }
     this.#writes += writes.length;
+    archiveSettledGames(refreshed);
     if (skipped.error !== undefined) platform().diagnostics.report('refresh: game skipped', skipped.error);
     void Promise.all(writes).catch((error: unknown) =>
       platform().diagnostics.report('refresh: store', error),

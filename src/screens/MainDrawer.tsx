@@ -1,6 +1,6 @@
 import { IonContent, IonItem, IonLabel, IonList, IonMenu, IonToggle } from '@ionic/react';
 import { createAnimation, menuController, type MenuI } from '@ionic/core/components';
-import { bug, informationCircle, lockClosed, shareSocial, starHalf } from 'ionicons/icons';
+import { bug, informationCircle, lockClosed, shareSocial, starHalf, trendingUp } from 'ionicons/icons';
 import { useEffect, useRef, useState, type RefObject } from 'react';
 import { diagnosticsText, platform } from '../platform';
 import { predictionsProvider } from '../providers/predictionsProvider';
@@ -93,6 +93,14 @@ async function _launchInBrowser(url: string): Promise<void> {
   const launcher = platform().urlLauncher;
   if (!(await launcher.canLaunch(address))) throw new Error(`Could not Launch ${url}`);
   await launcher.launch(address);
+}
+
+/** The track record page, loaded only when first opened. */
+function openTrackRecordPage(): Promise<void> {
+  return import('./TrackRecord').then(
+    (page) => page.openTrackRecord(),
+    (error: unknown) => platform().diagnostics.report('track record page', error),
+  );
 }
 
 function launchInBackground(url: string): void {
@@ -218,6 +226,11 @@ export function MainDrawer({ contentId }: { contentId: string }) {
             informationCircle,
             () => void openFaqs().then(closeDrawer),
             'Frequently Asked Questions',
+          )}
+          {buildListTileMember(
+            trendingUp,
+            () => void openTrackRecordPage().then(closeDrawer),
+            'Track Record',
           )}
           {buildListTileMember(
             lockClosed,

@@ -1,0 +1,78 @@
+// The cumulative profit as a line, drawn by uPlot; this module is loaded only with the track record page.
+import { useEffect, useRef } from 'react';
+import uPlot from 'uplot';
+import 'uplot/dist/uPlot.min.css';
+import type { TrackFigures } from '../../providers/trackRecordProvider';
+
+const chartHeight = 200;
+
+/** Seconds since 1970 of the day's noon, UTC (uPlot's time axis counts seconds). */
+function daySeconds(day: string): number {
+  return Date.parse(`${day}T12:00:00Z`) / 1000;
+}
+
+/** A dashed line at zero profit, drawn over the plot. */
+const zeroLine: uPlot.Plugin = {
+  hooks: {
+    draw: [
+      (chart) => {
+        const y = chart.valToPos(0, 'y', true);
+        const { left, width } = chart.bbox;
+        const context = chart.ctx;
+        context.save();
+        context.strokeStyle = getComputedStyle(chart.root).getPropertyValue('--track-zero-colour') || '#888';
+        context.setLineDash([6, 4]);
+        context.lineWidth = 1;
+        context.beginPath();
+        context.moveTo(left, y);
+        context.lineTo(left + width, y);
+        context.stroke();
+        context.restore();
+      },
+    ],
+  },
+};
+
+/** The chart; hidden from screen readers, which read the table beside it. */
+export default function ProfitChart({ days }: { days: TrackFigures['cumulative'] }) {
+  const holder = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    const element = holder.current;
+    if (!element) return;
+    const line = getComputedStyle(element).getPropertyValue('--track-line-colour') || '#00bcd5';
+    const data: uPlot.AlignedData = [
+      days.map((day) => daySeconds(day.date)),
+      days.map((day) => day.cumulative),
+    ];
+    const chart = new uPlot(
+      {
+        width: Math.max(element.clientWidth, 200),
+        height: chartHeight,
+        legend: { show: false },
+        cursor: { show: false },
+        tzDate: (seconds) => uPlot.tzDate(new Date(seconds * 1000), 'Etc/UTC'),
+        scales: {
+          x: { time: true },
+          y: { range: (_, min, max) => [Math.min(0, min) - 1, Math.max(0, max) + 1] },
+        },
+        axes: [{ stroke: 'currentColor' }, { stroke: 'currentColor' }],
+        series: [{}, { stroke: line, width: 2, points: { show: days.length < 2 } }],
+        plugins: [zeroLine],
+      },
+      data,
+      element,
+    );
+    const resize =
+      typeof ResizeObserver === 'undefined'
+        ? undefined
+        : new ResizeObserver(() =>
+            chart.setSize({ width: Math.max(element.clientWidth, 200), height: chartHeight }),
+          );
+    resize?.observe(element);
+    return () => {
+      resize?.disconnect();
+      chart.destroy();
+    };
+  }, [days]);
+  return <div ref={holder} className="track-chart" aria-hidden="true" />;
+}
