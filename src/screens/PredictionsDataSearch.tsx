@@ -21,6 +21,11 @@ const arrowBackPath = 'M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20v
 
 /** A first guess of a card's height; each card is measured once drawn. */
 const estimatedCardHeight = 72;
+/**
+ * Cards drawn beyond each edge of the screen. Each key typed that narrows the list draws the screenful
+ * anew, so every card beyond it costs each key; the virtualizer draws the next ones as the list scrolls.
+ */
+const cardsBeyondScreen = 2;
 
 /** The cards of the shown games, made only as they scroll into view. */
 function SearchGamesList(props: { games: PredictionModel[] }) {
@@ -37,7 +42,7 @@ function SearchGamesList(props: { games: PredictionModel[] }) {
     count: games.length,
     getScrollElement: () => scrollElement.current,
     estimateSize: () => estimatedCardHeight,
-    overscan: 6,
+    overscan: cardsBeyondScreen,
     initialRect: { width: window.innerWidth, height: window.innerHeight },
     getItemKey: (index) => games[index].id ?? `at-${index}`,
     measureElement: measureRow,

@@ -104,6 +104,9 @@ export function GroupList(props: {
     overscan: 6,
     paddingStart: 2,
     paddingEnd: 8,
+    // Scrolling moves the rows in place; the list is drawn again only when rows come or go.
+    directDomUpdates: true,
+    directDomUpdatesMode: 'position',
   });
 
   const toggle = (groupKey: string) => {
@@ -132,9 +135,9 @@ export function GroupList(props: {
       <div ref={scrollRef} className="ion-content-scroll-host group-list-scroll">
         <div
           className="group-list-inner"
+          ref={virtualizer.containerRef}
           role="region"
           aria-label={props.label}
-          style={{ height: virtualizer.getTotalSize() }}
         >
           {virtualizer.getVirtualItems().map((item) => {
             const row = rows[item.index];
@@ -150,7 +153,6 @@ export function GroupList(props: {
                 className={`group-list-item${first ? ' group-list-item-first' : ''}${
                   row.last ? ' group-list-item-last' : ''
                 }`}
-                style={{ transform: `translateY(${item.start}px)` }}
               >
                 {row.kind === 'header' ? (
                   <div className={slice} role="heading" aria-level={2}>
