@@ -49,6 +49,8 @@ test('a returning user without a connection opens the saved day, stars a game, a
 
   // Starred offline, and kept in the store.
   await card.getByRole('button', { name: 'Add to favourites' }).click();
+  // The first star asks about alerts, offline too.
+  await page.getByRole('button', { name: 'Not now' }).click();
   await expect(card.getByRole('button', { name: 'Remove from favourites' })).toBeVisible();
   await expect(page.getByRole('tab', { name: /Favorites - 1/ })).toBeVisible();
 

@@ -4,6 +4,7 @@ import { createFakePlatform, type MemorySqlite } from '../platform/fakes';
 import { useFreshDatabase } from '../test/db';
 import { AlertLog, type AlertEvent } from './alertLog';
 import { DBHelper } from './dbHelper';
+import { archive, competitionTotals, days, stale, typeTotals } from './trackArchive';
 
 const path = '/databases/predictions_1.db';
 const now = new Date('2024-05-10T18:00:00Z');
@@ -78,11 +79,10 @@ describe('the upgrade to the alert log', () => {
     const db = await DBHelper.database();
     expect(await db.rawQuery('PRAGMA user_version')).toEqual([{ user_version: 4 }]);
     const tables = await db.rawQuery("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name");
-    expect(tables.map((row) => row.name)).toEqual(
-      version === 3 && extra[0].includes('archive')
-        ? ['archive', 'predictions', 'sent_alerts']
-        : ['predictions', 'sent_alerts'],
-    );
+    // From version 2 the track record's step runs too; a version 3 database keeps the tables it had.
+    const earlier = version < 3 ? [archive, competitionTotals, days, stale, typeTotals] : [];
+    const had = extra.filter((statement) => statement.includes('archive')).map(() => 'archive');
+    expect(tables.map((row) => row.name)).toEqual([...earlier, ...had, 'predictions', 'sent_alerts'].sort());
   });
 
   it('forgets, with the clean-up, what was noted 8 days ago', async () => {
