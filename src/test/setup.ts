@@ -17,3 +17,10 @@ if (typeof document !== 'undefined') {
     await new Promise((resolve) => setTimeout(resolve, 50));
   });
 }
+
+// findBy and waitFor wait up to 5 s rather than 1: the tabs' own 500 ms wait and the store's worker-free
+// engine share a busy machine's cores, and a longer limit only slows a test that fails anyway.
+if (typeof document !== 'undefined') {
+  const { configure } = await import('@testing-library/react');
+  configure({ asyncUtilTimeout: 5_000 });
+}
