@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act } from 'react';
 import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createFakePlatform, type FakePlatform } from './platform/fakes';
+import { createFakePlatform, FakeHttpClient, type FakePlatform } from './platform/fakes';
 import { installPlatform } from './platform';
 import type { ConnectionType } from './platform';
 import { main, probeTimeoutMs } from './boot';
@@ -107,7 +107,9 @@ describe('start-up', () => {
     await act(async () => {
       const started = main();
       await vi.waitFor(() =>
-        expect(fakes.http.requests).toContain(`${InterfaceConstants.baseGamesApiUrl}?date=${today}`),
+        expect((fakes.http as FakeHttpClient).requests).toContain(
+          `${InterfaceConstants.baseGamesApiUrl}?date=${today}`,
+        ),
       );
       expect(InternalVariables.selectedDateText).toBeUndefined();
       storeReady();
