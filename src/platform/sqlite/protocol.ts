@@ -1,5 +1,5 @@
 import type { EngineErrorInfo, Outcome, Statement, StatementKind } from './statements';
-import type { SqlValue } from './types';
+import type { SqlRow, SqlValue } from './types';
 
 // Messages between the page and the storage worker. The worker answers each request in turn.
 
@@ -12,8 +12,14 @@ export interface PackedBatch {
   statements: { kind: StatementKind; text: number; args: SqlValue[] }[];
 }
 
-/** An outcome as it comes back: a write's empty rows are left out. */
-export type PackedOutcome = Outcome | { ok: true; changes: number; lastRowId: number };
+/**
+ * An outcome as it comes back: a write's empty rows are left out, and a long read's rows come ahead of
+ * it in parts of their own (`rowsInParts` of them).
+ */
+export type PackedOutcome =
+  | Outcome
+  | { ok: true; changes: number; lastRowId: number }
+  | { ok: true; changes: number; lastRowId: number; rowsInParts: number };
 
 export function packBatch(batch: readonly Statement[]): PackedBatch {
   const texts: string[] = [];
@@ -33,16 +39,62 @@ export function unpackBatch({ texts, statements }: PackedBatch): Statement[] {
   return statements.map(({ kind, text, args }) => ({ kind, sql: texts[text], args }));
 }
 
-export function packOutcomes(outcomes: readonly Outcome[]): PackedOutcome[] {
-  return outcomes.map((outcome) =>
-    outcome.ok && outcome.rows.length === 0
-      ? { ok: true, changes: outcome.changes, lastRowId: outcome.lastRowId }
-      : outcome,
-  );
+/**
+ * Rows per message of a long read. The page decodes each message in one task, and a big day's rows in one
+ * message kept it busy far longer than a frame.
+ */
+export const rowsPerPart = 500;
+
+/** Packs the outcomes of a batch; the rows of a read longer than one part go to `sendRows`, in order. */
+export function packOutcomes(
+  outcomes: readonly Outcome[],
+  sendRows: (outcome: number, rows: SqlRow[]) => void = () => undefined,
+): PackedOutcome[] {
+  return outcomes.map((outcome, index) => {
+    if (!outcome.ok) return outcome;
+    const { changes, lastRowId, rows } = outcome;
+    if (rows.length === 0) return { ok: true, changes, lastRowId };
+    if (rows.length <= rowsPerPart) return outcome;
+    for (let start = 0; start < rows.length; start += rowsPerPart) {
+      sendRows(index, rows.slice(start, start + rowsPerPart));
+    }
+    return { ok: true, changes, lastRowId, rowsInParts: rows.length };
+  });
 }
 
+/** The parts of rows received for one batch, by the index of their outcome. */
+export class RowParts {
+  readonly #parts = new Map<number, SqlRow[][]>();
+
+  add(outcome: number, rows: SqlRow[]): void {
+    let parts = this.#parts.get(outcome);
+    if (!parts) this.#parts.set(outcome, (parts = []));
+    parts.push(rows);
+  }
+
+  /** The outcomes with the rows of their parts put back. */
+  join(outcomes: readonly PackedOutcome[]): PackedOutcome[] {
+    return outcomes.map((outcome, index) => {
+      if (!outcome.ok || !('rowsInParts' in outcome)) return outcome;
+      const rows = (this.#parts.get(index) ?? []).flat();
+      if (rows.length !== outcome.rowsInParts) return lostRows;
+      return { ok: true, changes: outcome.changes, lastRowId: outcome.lastRowId, rows };
+    });
+  }
+}
+
+const lostRows: Outcome = {
+  ok: false,
+  error: { name: 'SqliteError', message: 'a read lost some of its rows' },
+};
+
 export function unpackOutcomes(outcomes: readonly PackedOutcome[]): Outcome[] {
-  return outcomes.map((outcome) => (outcome.ok && !('rows' in outcome) ? { ...outcome, rows: [] } : outcome));
+  return outcomes.map((outcome) => {
+    if (!outcome.ok || 'rows' in outcome) return outcome;
+    // Rows sent in parts that never joined their outcome: the read must not look empty.
+    if ('rowsInParts' in outcome) return lostRows;
+    return { ...outcome, rows: [] };
+  });
 }
 
 export type WorkerRequest =
@@ -65,7 +117,14 @@ export interface WorkerReport {
   error: EngineErrorInfo;
 }
 
-export type WorkerMessage = WorkerReply | WorkerReport;
+/** Rows of a read of the batch `id`, sent ahead of the batch's answer (see packOutcomes). */
+export interface WorkerRowsPart {
+  id: number;
+  rowsOf: number;
+  rows: SqlRow[];
+}
+
+export type WorkerMessage = WorkerReply | WorkerReport | WorkerRowsPart;
 
 /** Another tab holds the pool's access handles. */
 export function isBusyError(error: EngineErrorInfo): boolean {
