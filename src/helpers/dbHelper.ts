@@ -27,6 +27,13 @@ const storedOutcome = `(status IS NOT NULL AND status IN (${marks(outcomes.lengt
 /** The stored row has an outcome or a final match state. */
 const storedSettled = `(${storedOutcome} OR (gameMinute IS NOT NULL AND gameMinute IN (${marks(finalStates.length)})))`;
 
+/** The condition texts of the refresh's updates, made once: a pass issues thousands of them. */
+const refreshConditions = {
+  outcome: `id = ? AND (NOT ${storedSettled} OR date IS ?)`,
+  final: `id = ? AND (NOT ${storedSettled} OR (date IS ? AND NOT ${storedOutcome}))`,
+  open: `id = ? AND NOT ${storedSettled}`,
+} as const;
+
 /**
  * The condition of a live refresh's update, by how far the refreshed game has got. An answer never takes a
  * settled row back: a row with an outcome keeps one, a row in a final state stays in one, and neither moves
@@ -35,15 +42,15 @@ const storedSettled = `(${storedOutcome} OR (gameMinute IS NOT NULL AND gameMinu
  */
 const refreshGuards: Record<GameStanding, (id: number | null, date: string | null) => Where> = {
   outcome: (id, date) => ({
-    where: `id = ? AND (NOT ${storedSettled} OR date IS ?)`,
+    where: refreshConditions.outcome,
     whereArgs: [id, ...outcomes, ...finalStates, date],
   }),
   final: (id, date) => ({
-    where: `id = ? AND (NOT ${storedSettled} OR (date IS ? AND NOT ${storedOutcome}))`,
+    where: refreshConditions.final,
     whereArgs: [id, ...outcomes, ...finalStates, date, ...outcomes],
   }),
   open: (id) => ({
-    where: `id = ? AND NOT ${storedSettled}`,
+    where: refreshConditions.open,
     whereArgs: [id, ...outcomes, ...finalStates],
   }),
 };
