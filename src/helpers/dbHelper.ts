@@ -1,6 +1,6 @@
-import { clock, platform, type InsertOptions, type Sqlite, type SqliteDatabase } from '../platform';
+import { clock, platform, type Sqlite, type SqliteDatabase } from '../platform';
 import { gameStanding, outcomeStatuses, settledGameStates, type GameStanding } from '../models/gameStanding';
-import { createPredictionsTableSql, rowValues } from '../models/predictionColumns';
+import { createPredictionsTableSql, predictionColumns, rowValues } from '../models/predictionColumns';
 import type { PredictionModel, PredictionRow } from '../models/predictionModel';
 import { localDayText } from '../models/dateText';
 
@@ -12,10 +12,19 @@ const retentionMs = 192 * 60 * 60 * 1000;
 
 let opened: { sqlite: Sqlite; db: Promise<SqliteDatabase> } | undefined;
 
-/** One frozen object for every insert, so the statement layer reuses the last insert's text. */
-const upsertKeepingMark: InsertOptions = Object.freeze({
-  upsert: Object.freeze({ key: 'id', keep: Object.freeze(['isfavorite']) }),
-});
+const columns = predictionColumns.map((column) => column.name);
+const quoted = (column: string) => `"${column}"`;
+/**
+ * A download's insert, made once: a stored row of the same id takes every column but its favourite mark.
+ * A day is thousands of these, each given only its values.
+ */
+const upsertKeepingMark =
+  `INSERT INTO ${quoted(table)} (${columns.map(quoted).join(', ')}) ` +
+  `VALUES (${columns.map(() => '?').join(', ')}) ON CONFLICT(${quoted('id')}) DO UPDATE SET ` +
+  columns
+    .filter((column) => column !== 'id' && column !== 'isfavorite')
+    .map((column) => `${quoted(column)} = excluded.${quoted(column)}`)
+    .join(', ');
 
 type Where = Parameters<SqliteDatabase['update']>[2];
 
@@ -131,8 +140,12 @@ export class DBHelper {
    */
   static async insert(row: PredictionRow): Promise<void> {
     const db = await DBHelper.database();
+    const values = row as Record<string, PredictionRow[keyof PredictionRow] | undefined>;
     void db
-      .insert(table, rowValues(row), upsertKeepingMark)
+      .execute(
+        upsertKeepingMark,
+        columns.map((column) => values[column] ?? null),
+      )
       .catch((error: unknown) => platform().diagnostics.report('store insert', error));
   }
 
