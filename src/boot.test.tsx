@@ -1,12 +1,14 @@
 // @vitest-environment jsdom
 import { act } from 'react';
 import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createFakePlatform, type FakePlatform } from './platform/fakes';
+import { createFakePlatform, FakeHttpClient, type FakePlatform } from './platform/fakes';
 import { installPlatform } from './platform';
 import type { ConnectionType } from './platform';
 import { main, probeTimeoutMs } from './boot';
 import { themeProvider } from './providers/themeProvider';
+import { InterfaceConstants } from './store/interfaceConstants';
 import { InternalVariables } from './store/internalVariables';
+import { localDayText } from './models/dateText';
 
 let fakes: FakePlatform;
 
@@ -91,6 +93,30 @@ describe('start-up', () => {
     expect(screen()).toBe('offline');
     expect(InternalVariables.selectedDateText).toBeUndefined();
     expect(fakes.systemBars.splashHidden).toBe(1);
+  });
+
+  it("asks for today's games while the store is still cleaning up, and sets the day only after", async () => {
+    let storeReady!: () => void;
+    const gate = new Promise<void>((resolve) => (storeReady = resolve));
+    const open = fakes.sqlite.open.bind(fakes.sqlite);
+    fakes.sqlite.open = async (...args) => {
+      await gate;
+      return open(...args);
+    };
+    const today = localDayText(new Date());
+    await act(async () => {
+      const started = main();
+      await vi.waitFor(() =>
+        expect((fakes.http as FakeHttpClient).requests).toContain(
+          `${InterfaceConstants.baseGamesApiUrl}?date=${today}`,
+        ),
+      );
+      expect(InternalVariables.selectedDateText).toBeUndefined();
+      storeReady();
+      await started;
+    });
+    expect(screen()).toBe('home');
+    expect(InternalVariables.selectedDateText).toBe(today);
   });
 
   it('replaces the whole app when it runs again', async () => {

@@ -9,6 +9,7 @@ import { RootApp } from './RootApp';
 import { OfflineScreen } from './screens/OfflineScreen';
 import { predictionsProvider } from './providers/predictionsProvider';
 import { PredictionsRepository } from './services/predictionsRepository';
+import { localDayText } from './models/dateText';
 import { InterfaceConstants } from './store/interfaceConstants';
 import { InternalVariables } from './store/internalVariables';
 import { Utilities } from './utilities/utility';
@@ -50,14 +51,15 @@ async function chooseRootScreen(): Promise<ReactElement> {
     // Ads that never start only leave the banner empty.
     void initializeAdsSdk().catch((error: unknown) => platform().diagnostics.report('ads start-up', error));
   }
+  // The day's download goes out now, beside the clean-up, rather than once the home screen has drawn; the
+  // home screen takes it up (a day that turned meanwhile asks again). The day is set only after the clean-up.
+  predictionsProvider().prefetchDay(localDayText(new Date()));
   try {
     await PredictionsRepository.deleteOldPredictions();
   } catch {
     return <OfflineScreen />;
   }
   Utilities.updateDatesForRouting();
-  // The day's download goes out now rather than once the home screen has drawn; the home screen takes it up.
-  predictionsProvider().prefetchDay();
   return <RootApp />;
 }
 

@@ -1,6 +1,6 @@
-import { clock, platform, type InsertOptions, type Sqlite, type SqliteDatabase } from '../platform';
+import { clock, platform, type Sqlite, type SqliteDatabase } from '../platform';
 import { gameStanding, outcomeStatuses, settledGameStates, type GameStanding } from '../models/gameStanding';
-import { createPredictionsTableSql, rowValues } from '../models/predictionColumns';
+import { createPredictionsTableSql, predictionColumns, rowValues } from '../models/predictionColumns';
 import type { PredictionModel, PredictionRow } from '../models/predictionModel';
 import { localDayText } from '../models/dateText';
 import { createAlertLogTable, forgetAlertsBefore } from './alertLogTable';
@@ -14,10 +14,19 @@ const retentionMs = 192 * 60 * 60 * 1000;
 
 let opened: { sqlite: Sqlite; db: Promise<SqliteDatabase> } | undefined;
 
-/** One frozen object for every insert, so the statement layer reuses the last insert's text. */
-const upsertKeepingMark: InsertOptions = Object.freeze({
-  upsert: Object.freeze({ key: 'id', keep: Object.freeze(['isfavorite']) }),
-});
+const columns = predictionColumns.map((column) => column.name);
+const quoted = (column: string) => `"${column}"`;
+/**
+ * A download's insert, made once: a stored row of the same id takes every column but its favourite mark.
+ * A day is thousands of these, each given only its values.
+ */
+const upsertKeepingMark =
+  `INSERT INTO ${quoted(table)} (${columns.map(quoted).join(', ')}) ` +
+  `VALUES (${columns.map(() => '?').join(', ')}) ON CONFLICT(${quoted('id')}) DO UPDATE SET ` +
+  columns
+    .filter((column) => column !== 'id' && column !== 'isfavorite')
+    .map((column) => `${quoted(column)} = excluded.${quoted(column)}`)
+    .join(', ');
 
 type Where = Parameters<SqliteDatabase['update']>[2];
 
@@ -29,6 +38,13 @@ const storedOutcome = `(status IS NOT NULL AND status IN (${marks(outcomes.lengt
 /** The stored row has an outcome or a final match state. */
 const storedSettled = `(${storedOutcome} OR (gameMinute IS NOT NULL AND gameMinute IN (${marks(finalStates.length)})))`;
 
+/** The condition texts of the refresh's updates, made once: a pass issues thousands of them. */
+const refreshConditions = {
+  outcome: `id = ? AND (NOT ${storedSettled} OR date IS ?)`,
+  final: `id = ? AND (NOT ${storedSettled} OR (date IS ? AND NOT ${storedOutcome}))`,
+  open: `id = ? AND NOT ${storedSettled}`,
+} as const;
+
 /**
  * The condition of a live refresh's update, by how far the refreshed game has got. An answer never takes a
  * settled row back: a row with an outcome keeps one, a row in a final state stays in one, and neither moves
@@ -37,15 +53,15 @@ const storedSettled = `(${storedOutcome} OR (gameMinute IS NOT NULL AND gameMinu
  */
 const refreshGuards: Record<GameStanding, (id: number | null, date: string | null) => Where> = {
   outcome: (id, date) => ({
-    where: `id = ? AND (NOT ${storedSettled} OR date IS ?)`,
+    where: refreshConditions.outcome,
     whereArgs: [id, ...outcomes, ...finalStates, date],
   }),
   final: (id, date) => ({
-    where: `id = ? AND (NOT ${storedSettled} OR (date IS ? AND NOT ${storedOutcome}))`,
+    where: refreshConditions.final,
     whereArgs: [id, ...outcomes, ...finalStates, date, ...outcomes],
   }),
   open: (id) => ({
-    where: `id = ? AND NOT ${storedSettled}`,
+    where: refreshConditions.open,
     whereArgs: [id, ...outcomes, ...finalStates],
   }),
 };
@@ -139,8 +155,12 @@ export class DBHelper {
    */
   static async insert(row: PredictionRow): Promise<void> {
     const db = await DBHelper.database();
+    const values = row as Record<string, PredictionRow[keyof PredictionRow] | undefined>;
     void db
-      .insert(table, rowValues(row), upsertKeepingMark)
+      .execute(
+        upsertKeepingMark,
+        columns.map((column) => values[column] ?? null),
+      )
       .catch((error: unknown) => platform().diagnostics.report('store insert', error));
   }
 

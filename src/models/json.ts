@@ -13,15 +13,31 @@ export type JsonNumber = LosslessNumber;
  */
 const sourceMatters = /[:,[]\s*(?:-0(?![\d.])|-?\d+(?:\.\d*)?[eE]|-?\d+\.\d*0(?!\d)|-?(?:\d\.?){16})/;
 
+/**
+ * The JsonNumber of a number's text, made without the constructor's check of the text: String() of a
+ * finite number is always a valid number text, and a big day has tens of thousands of them.
+ */
+function jsonNumberOf(value: number): JsonNumber {
+  const number = Object.create(LosslessNumber.prototype) as { value: string; isLosslessNumber: boolean };
+  number.value = String(value);
+  number.isLosslessNumber = true;
+  return number as JsonNumber;
+}
+
 /** Replaces each number in a JSON.parse result by the JsonNumber of the text it was written as. */
 function withJsonNumbers(value: unknown): unknown {
-  if (typeof value === 'number') return new LosslessNumber(String(value));
+  if (typeof value === 'number') return jsonNumberOf(value);
   if (typeof value !== 'object' || value === null) return value;
   if (Array.isArray(value)) {
     for (let index = 0; index < value.length; index++) value[index] = withJsonNumbers(value[index]);
-  } else {
-    const object = value as Record<string, unknown>;
-    for (const key of Object.keys(object)) object[key] = withJsonNumbers(object[key]);
+    return value;
+  }
+  const object = value as Record<string, unknown>;
+  for (const key of Object.keys(object)) {
+    const member = object[key];
+    // Objects and arrays are changed in place; only a number is replaced.
+    if (typeof member === 'number') object[key] = jsonNumberOf(member);
+    else if (typeof member === 'object' && member !== null) withJsonNumbers(member);
   }
   return value;
 }

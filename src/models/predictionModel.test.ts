@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { decodeJson } from './json';
 import { predictionColumns } from './predictionColumns';
 import { PredictionModel, type PredictionRow } from './predictionModel';
-import { storedRow, wireGame } from '../test/games';
+import { storedGame, storedRow, wireGame } from '../test/games';
 
 /** A game object holding only the members under test (and the two it needs), written in as JSON text. */
 function textGame(members: string): Record<string, unknown> {
@@ -75,6 +75,37 @@ describe('PredictionModel.fromJson conversion rules', () => {
   it('takes store rows, whose numbers are plain', () => {
     const model = PredictionModel.fromJson(storedRow(7, { istop: 1, isfavorite: 1, odds: '3.1' }));
     expect(model).toMatchObject({ id: 7, istop: 1, isfavorite: true, odds: '3.1' });
+  });
+});
+
+describe('PredictionModel.fromRow', () => {
+  // As the store gives rows back: plain values, and whatever odd form an older or foreign row holds.
+  it.each<[string, Partial<Record<keyof PredictionRow, unknown>>]>([
+    ['a row as stored', {}],
+    ['a favourite top tip', { isfavorite: 1, istop: 1 }],
+    ['absent values', { fixture_id: null, team1: null, odds: null, isfavorite: null, gameMinute: null }],
+    ['the text "1" in an integer column', { leagueId: '1' }],
+    ['a fraction in an integer column', { istop: 0.5 }],
+    ['an integer past 2^53', { fixture_id: 2n ** 60n }],
+    ['a number as the odds', { odds: 2.5 }],
+    ['a number as a text', { team2: 7 }],
+    ['the mark 2', { isfavorite: 2 }],
+    ['the mark as text', { isfavorite: '1' }],
+    ['isApi as text', { isApi: '0' }],
+    ['matchLive as a fraction', { matchLive: 1.5 }],
+    ['a missing matchLive', { matchLive: undefined }],
+  ])('makes the record fromJson makes of %s', (_case, overrides) => {
+    const row = storedRow(7, overrides as Parameters<typeof storedRow>[1]);
+    const made = (make: () => PredictionModel) => {
+      try {
+        return make();
+      } catch (error) {
+        return error;
+      }
+    };
+    const record = made(() => PredictionModel.fromRow(row));
+    expect(record).toEqual(made(() => PredictionModel.fromJson({ ...row })));
+    if (record instanceof PredictionModel) expect(Object.keys(record)).toEqual(Object.keys(storedGame(7)));
   });
 });
 

@@ -3,6 +3,7 @@ import { localDateTimeText } from './dateText';
 import { isIntegerSource, isJsonNumber, jsonInteger, numericValue } from './json';
 import {
   columnsConverted,
+  predictionColumns,
   rowOf,
   type PredictionRecordFields,
   type PredictionRow,
@@ -81,6 +82,41 @@ function integerFromText(map: Record<string, unknown>, key: string): number {
   return integer + 0;
 }
 
+/** The fields of a row in the store's own form, or undefined when a value needs `fromJson`'s rules. */
+function plainRowFields(row: PredictionRow): PredictionRecordFields | undefined {
+  const source = row as Record<string, unknown>;
+  const fields: Record<string, unknown> = {};
+  for (const { name, conversion } of predictionColumns) {
+    const value = source[name];
+    switch (conversion) {
+      case 'integer':
+        if (value === null) fields[name] = undefined;
+        else if (Number.isSafeInteger(value)) fields[name] = value;
+        else return undefined;
+        break;
+      case 'text':
+        if (value === null) fields[name] = undefined;
+        else if (typeof value === 'string') fields[name] = value;
+        else return undefined;
+        break;
+      case 'odds':
+        if (value === null) fields[name] = '';
+        else if (typeof value === 'string') fields[name] = value;
+        else return undefined;
+        break;
+      case 'favourite':
+        if (value === 0 || value === 1 || value === null) fields[name] = value === 1;
+        else return undefined;
+        break;
+      case 'integerOrText':
+        if (Number.isSafeInteger(value)) fields[name] = (value as number) + 0;
+        else return undefined;
+        break;
+    }
+  }
+  return fields as PredictionRecordFields;
+}
+
 /** One predicted match. Only `isfavorite` changes after construction. */
 export class PredictionModel implements PredictionRecordFields {
   id?: number;
@@ -137,6 +173,16 @@ export class PredictionModel implements PredictionRecordFields {
     for (const key of favouriteKeys) fields[key] = numericValue(map[key]) === 1;
     for (const key of integerOrTextKeys) fields[key] = integerFromText(map, key);
     return new PredictionModel(fields as PredictionRecordFields);
+  }
+
+  /**
+   * A record from a store row. A row in the form the store writes (integers or null, texts or null, the
+   * mark 0 or 1) is taken as it is, which a reload of a big day does thousands of times; any other row goes
+   * through `fromJson`, so both ways give the same record or the same error.
+   */
+  static fromRow(row: PredictionRow): PredictionModel {
+    const fields = plainRowFields(row);
+    return fields ? new PredictionModel(fields) : PredictionModel.fromJson({ ...row });
   }
 
   toMap(): PredictionRow {

@@ -170,12 +170,12 @@ export class PredictionsProvider extends StateNotifier<DaySnapshot> {
   }
 
   /**
-   * Starts downloading the selected day now; the next day download of the same day takes this answer
-   * instead of asking again. Start-up calls it as soon as the day is set, so the request is not held back
-   * by the first drawing of the home screen.
+   * Starts downloading the day (the selected one unless given) now; the next day download of the same day
+   * takes this answer instead of asking again. Start-up calls it with today's date beside its clean-up, so
+   * the request is held back neither by the store nor by the first drawing of the home screen.
    */
-  prefetchDay(): void {
-    this.#repository.prefetch(this.#day());
+  prefetchDay(date: string | undefined = this.#day()): void {
+    this.#repository.prefetch(date);
   }
 
   async #downloadDay(withSpinner: boolean): Promise<void> {

@@ -256,8 +256,8 @@ export class DayRepository {
     const before = this.#kept;
     const records: PredictionModel[] = [];
     for (let start = 0; start < rows.length; start += recordsPerTask) {
-      // The first part too: the answer's rows were just copied to the page in this task.
-      if (rows.length > recordsPerTask) await nextTask();
+      // Not before the first part: a long answer's rows came in tasks of their own (the storage worker's parts).
+      if (start > 0) await nextTask();
       for (const record of reuseRecords(rows.slice(start, start + recordsPerTask), before))
         records.push(record);
     }

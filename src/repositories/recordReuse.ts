@@ -4,7 +4,7 @@ import { PredictionModel, type PredictionRow } from '../models/predictionModel';
 import { recordMatchesRow } from '../models/predictionColumns';
 
 /** A new record from a stored row. */
-export const recordOfRow = (row: PredictionRow): PredictionModel => PredictionModel.fromJson({ ...row });
+export const recordOfRow = (row: PredictionRow): PredictionModel => PredictionModel.fromRow(row);
 
 /**
  * A record per row, in row order: the kept record of the row's id when the row reads back as exactly that

@@ -117,6 +117,13 @@ function insertText(table: string, columns: string[], options?: InsertOptions): 
   return sql;
 }
 
+/**
+ * The texts of the update shapes issued so far, by their condition text. A refresh pass issues thousands
+ * of updates of a few shapes; a lookup by the caller's own (unchanging) condition text costs next to
+ * nothing, where a key made of the whole shape had to be built and hashed for each update.
+ */
+const updateTexts = new Map<string, { table: string; columns: string[]; sql: string }[]>();
+
 export function updateStatement(
   table: string,
   values: Readonly<Record<string, SqlValue>>,
@@ -124,24 +131,23 @@ export function updateStatement(
 ): Statement {
   const columns = Object.keys(values);
   if (columns.length === 0) throw new TypeError('an update needs at least one column');
-  const condition = whereClause(where);
-  // A refresh pass issues thousands of updates of one shape, like a download's inserts.
-  const shape = `${table}\n${columns.join('\n')}\n${condition.sql}`;
-  let sql = updateTexts.get(shape);
-  if (sql === undefined) {
+  const condition = where.where ?? '';
+  let shapes = updateTexts.get(condition);
+  let shape = shapes?.find((known) => known.table === table && sameColumns(known.columns, columns));
+  if (!shape) {
     const set = columns.map((column) => `${name(column)} = ?`).join(', ');
-    sql = `UPDATE ${name(table)} SET ${set}${condition.sql}`;
-    if (updateTexts.size > 100) updateTexts.clear();
-    updateTexts.set(shape, sql);
+    shape = { table, columns, sql: `UPDATE ${name(table)} SET ${set}${whereClause(where).sql}` };
+    if (!shapes || shapes.length >= 8) {
+      if (updateTexts.size >= 100) updateTexts.clear();
+      shapes = [];
+      updateTexts.set(condition, shapes);
+    }
+    shapes.push(shape);
   }
-  return {
-    kind: 'write',
-    sql,
-    args: [...columns.map((column) => values[column] ?? null), ...condition.args],
-  };
+  const args: SqlValue[] = columns.map((column) => values[column] ?? null);
+  if (condition) for (const arg of where.whereArgs ?? []) args.push(arg);
+  return { kind: 'write', sql: shape.sql, args };
 }
-
-const updateTexts = new Map<string, string>();
 
 export function deleteStatement(table: string, where: Where): Statement {
   const condition = whereClause(where);

@@ -3,6 +3,7 @@ import { SqliteHost, type EngineClient } from './connection';
 import {
   isBusyError,
   packBatch,
+  RowParts,
   unpackOutcomes,
   type PackedOutcome,
   type WorkerMessage,
@@ -51,7 +52,7 @@ class WorkerLink {
   private nextId = 1;
   private readonly waiting = new Map<
     number,
-    { resolve: (value: unknown) => void; reject: (error: Error) => void }
+    { resolve: (value: unknown) => void; reject: (error: Error) => void; parts?: RowParts }
   >();
   private broken: Error | undefined;
 
@@ -66,9 +67,14 @@ class WorkerLink {
       }
       const entry = this.waiting.get(data.id);
       if (!entry) return;
+      if ('rowsOf' in data) {
+        (entry.parts ??= new RowParts()).add(data.rowsOf, data.rows);
+        return;
+      }
       this.waiting.delete(data.id);
-      if (data.ok) entry.resolve(data.value);
-      else entry.reject(new WorkerFailure(data.error));
+      if (!data.ok) entry.reject(new WorkerFailure(data.error));
+      else if (entry.parts) entry.resolve(entry.parts.join(data.value as PackedOutcome[]));
+      else entry.resolve(data.value);
     };
     worker.onerror = (event) => {
       event.preventDefault();

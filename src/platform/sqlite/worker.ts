@@ -77,7 +77,7 @@ function openEngine(): Engine {
   return engine;
 }
 
-async function handle(request: WorkerRequest): Promise<unknown> {
+async function handle(request: WorkerRequest, id: number): Promise<unknown> {
   switch (request.op) {
     case 'acquire': {
       const api = await startedEngine();
@@ -100,7 +100,9 @@ async function handle(request: WorkerRequest): Promise<unknown> {
     case 'open':
       return openEngine().open(request.path);
     case 'run':
-      return packOutcomes(openEngine().run(request.path, unpackBatch(request.batch)));
+      return packOutcomes(openEngine().run(request.path, unpackBatch(request.batch)), (rowsOf, rows) =>
+        scope.postMessage({ id, rowsOf, rows }),
+      );
     case 'close':
       openEngine().close(request.path);
       return null;
@@ -112,7 +114,7 @@ let turn: Promise<void> = Promise.resolve();
 scope.onmessage = ({ data }) => {
   turn = turn.then(async () => {
     try {
-      scope.postMessage({ id: data.id, ok: true, value: await handle(data) });
+      scope.postMessage({ id: data.id, ok: true, value: await handle(data, data.id) });
     } catch (error) {
       scope.postMessage({ id: data.id, ok: false, error: errorInfo(error) });
     }
