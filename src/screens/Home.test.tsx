@@ -119,7 +119,8 @@ describe('the home screen', () => {
     render(<Home />);
     expect(requests(dayPath)).toHaveLength(0);
     expect(refreshTimers()).toBe(1);
-    await screen.findByText('Leeds', {}, { timeout: 5000 });
+    // The download, its store and the tab's 500 ms wait: past 5 s on a machine busy with other runs.
+    await screen.findByText('Leeds', {}, { timeout: 10_000 });
     expect(requests(dayPath)).toHaveLength(1);
     expect(InternalVariables.appLifecycleState).toBe('resumed');
 
