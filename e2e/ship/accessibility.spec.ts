@@ -267,6 +267,8 @@ async function tabTo(page: Page, target: Locator, key = 'Tab'): Promise<void> {
 }
 
 test('the app works by keyboard alone', async ({ page }) => {
+  // Tabs through every control of the home screen, the drawer, the dialogs and the pages, one key at a time.
+  test.slow();
   await openHome(page);
   const tabBar = page.getByRole('tablist');
 
