@@ -1,24 +1,14 @@
-import { IonButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
-import { arrowBack } from 'ionicons/icons';
+import { IonContent } from '@ionic/react';
 import { ExplainPredictions } from '../views/faqs/ExplainPredictions';
 import { openModalOverlay } from '../views/navigation/modalOverlay';
-import { Ionicon } from '../views/reusables/icons';
+import { PageBar } from '../views/navigation/PageBar';
 import './Faqs.css';
 
 /** The help page: an app bar with the back control, and the explanations. */
 export function Faqs(props: { onBack: () => void }) {
   return (
     <>
-      <IonHeader className="ion-no-border">
-        <IonToolbar color="secondary">
-          <IonButtons slot="start">
-            <IonButton className="faqs-back" aria-label="Back" onClick={props.onBack}>
-              <Ionicon slot="icon-only" icon={arrowBack} className="faqs-back-icon" />
-            </IonButton>
-          </IonButtons>
-          <IonTitle className="faqs-title">Frequently Asked Questions</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <PageBar name="faqs" title="Frequently Asked Questions" onBack={props.onBack} />
       <IonContent>
         <ExplainPredictions />
       </IonContent>

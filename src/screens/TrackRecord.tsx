@@ -1,10 +1,9 @@
-import { IonButton, IonButtons, IonContent, IonHeader, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
-import { arrowBack } from 'ionicons/icons';
+import { IonContent, IonSpinner } from '@ionic/react';
 import { lazy, Suspense, useEffect } from 'react';
 import { useWatch } from '../providers/stateContainer';
 import { trackRecordProvider, type TrackFigures, type TrackGroup } from '../providers/trackRecordProvider';
 import { openModalOverlay } from '../views/navigation/modalOverlay';
-import { Ionicon } from '../views/reusables/icons';
+import { PageBar } from '../views/navigation/PageBar';
 import { FetchProgress } from '../views/track_record/FetchProgress';
 import { competitionName, typeName } from '../views/track_record/figureTexts';
 import { GroupTable, type GroupRow } from '../views/track_record/GroupTable';
@@ -76,16 +75,7 @@ export function TrackRecord(props: { onBack: () => void }) {
 
   return (
     <>
-      <IonHeader className="ion-no-border">
-        <IonToolbar color="secondary">
-          <IonButtons slot="start">
-            <IonButton className="track-back" aria-label="Back" onClick={props.onBack}>
-              <Ionicon slot="icon-only" icon={arrowBack} className="track-back-icon" />
-            </IonButton>
-          </IonButtons>
-          <IonTitle className="track-title">Track record</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <PageBar name="track" title="Track record" onBack={props.onBack} />
       <IonContent className="track-content">
         <TrackChoices
           period={period}

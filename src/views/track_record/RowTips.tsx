@@ -1,10 +1,9 @@
-import { IonButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
-import { arrowBack } from 'ionicons/icons';
+import { IonContent } from '@ionic/react';
 import { useEffect, useState } from 'react';
 import { platform } from '../../platform';
 import type { SettledTip } from '../../providers/trackRecordProvider';
 import { openModalOverlay } from '../navigation/modalOverlay';
-import { Ionicon } from '../reusables/icons';
+import { PageBar } from '../navigation/PageBar';
 import { typeName } from './figureTexts';
 
 /** Tips listed at most; the newest come first. */
@@ -34,16 +33,7 @@ function RowTips(props: {
   }, []);
   return (
     <>
-      <IonHeader className="ion-no-border">
-        <IonToolbar color="secondary">
-          <IonButtons slot="start">
-            <IonButton className="track-back" aria-label="Back" onClick={props.onBack}>
-              <Ionicon slot="icon-only" icon={arrowBack} className="track-back-icon" />
-            </IonButton>
-          </IonButtons>
-          <IonTitle className="track-title">{props.title}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <PageBar name="track" title={props.title} onBack={props.onBack} />
       <IonContent className="track-content">
         {tips && (
           <table className="track-table track-tips-table">
