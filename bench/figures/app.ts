@@ -89,6 +89,12 @@ async function timeline(page: Page, firstDrawn: number): Promise<Timeline> {
   return { waits, batches, firstDrawn };
 }
 
+/**
+ * The user has answered the alerts question ("Not now"), which the first star of a profile asks once: the
+ * timed taps are a returning user's, and the question's dialog would cover the next tap.
+ */
+const ANSWERED_ALERTS_QUESTION = `localStorage.setItem('CapacitorStorage.starredGameAlerts', 'off')`;
+
 async function tapStar(page: Page): Promise<{ tapMs?: number; fromClickMs?: number; renders?: number }> {
   const add = page.getByRole('button', { name: STAR_ADD, exact: true }).first();
   if (!(await add.isVisible().catch(() => false))) return {};
@@ -184,7 +190,12 @@ export async function measureApp(
   origin: string,
   options: { interactions: boolean; search?: SearchInput },
 ): Promise<AppResult | null> {
-  const session = await newSession([pageProbe(CARD), renderCounter(CARD), timelineProbe(TAB_WAIT_MS)]);
+  const session = await newSession([
+    pageProbe(CARD),
+    renderCounter(CARD),
+    timelineProbe(TAB_WAIT_MS),
+    ANSWERED_ALERTS_QUESTION,
+  ]);
   try {
     const { page } = session;
     const cold = await coldStart(session, origin);
