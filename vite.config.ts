@@ -64,6 +64,29 @@ export function checkWebAdsSetting(env: Env): void {
   }
 }
 
+/**
+ * @ionic/react's single module imports the definitions of Ionic's modal and popover for its overlay hooks,
+ * which would put both in the first screen's script. Its imports get a definition that does nothing; the
+ * app's own modules that open a modal or popover define the element themselves (views/navigation/
+ * ionicOverlays.ts), and they load only with the first dialog or menu opened.
+ */
+const deferredOverlayDefinitions = /^@ionic\/core\/components\/ion-(modal|popover)\.js$/;
+const noDefinition = '\0goalora-no-definition';
+function deferIonicOverlaysPlugin(): Plugin {
+  return {
+    name: 'goalora-defer-ionic-overlays',
+    enforce: 'pre',
+    apply: 'build',
+    resolveId(source, importer) {
+      if (!importer || !/@ionic[\\/]react[\\/]dist[\\/]index\.js$/.test(importer)) return null;
+      return deferredOverlayDefinitions.test(source) ? noDefinition : null;
+    },
+    load(id) {
+      return id === noDefinition ? 'export const defineCustomElement = () => {};' : null;
+    },
+  };
+}
+
 // The installed version name is package.json's version, fixed at build time.
 export default defineConfig({
   plugins: [
@@ -71,6 +94,7 @@ export default defineConfig({
     // CAP_RELEASE=1 (npm run cap:release): an Android release build refuses a service address that is not https.
     releaseSettingsPlugin(),
     contentSecurityPolicyPlugin(),
+    deferIonicOverlaysPlugin(),
     { name: 'goalora-web-ads-setting', configResolved: (config) => checkWebAdsSetting(config.env) },
     // The installable web app: a Workbox service worker that precaches the shell and the SQLite engine, so
     // a returning user without a connection gets the app's own offline screen. The manifest is

@@ -102,7 +102,7 @@ export function isNativePlatform(): boolean {
 
 export type * from './ads';
 export { clock } from './clock';
-export { afterThisTurn, nextTask } from './scheduler';
+export { afterThisTurn, nextTask, whenIdle } from './scheduler';
 export { Store, type ReadableStore } from './store';
 export type { TimerHandle } from './clock';
 export type { ConnectionType, Connectivity } from './connectivity';

@@ -15,3 +15,12 @@ export function afterThisTurn(task: () => void): void {
 export function nextTask(): Promise<void> {
   return new Promise((resolve) => afterThisTurn(resolve));
 }
+
+/** Runs `task` once the page is idle (drawn, no input waiting), or after `timeoutMs` at the latest. */
+export function whenIdle(task: () => void, timeoutMs = 2000): void {
+  if (typeof globalThis.requestIdleCallback === 'function') {
+    globalThis.requestIdleCallback(() => task(), { timeout: timeoutMs });
+  } else {
+    globalThis.setTimeout(task, 0);
+  }
+}

@@ -19,6 +19,7 @@ import { InternalVariables } from '../store/internalVariables';
 import { offlineModeProvider } from '../store/offlineMode';
 import { Utilities } from '../utilities/utility';
 import { CustomScaffoldWidget } from '../views/navigation/CustomScaffoldWidget';
+import { afterFirstScreen, firstScreenDrawn, preloadDeferredParts } from '../views/navigation/deferredPart';
 import { DynamicCalendar } from '../views/navigation/DynamicCalendar';
 import { determineSearchIcon } from '../views/navigation/SearchIcon';
 import { Favourites } from '../views/pred_tabs/Favourites';
@@ -40,6 +41,9 @@ import './Home.css';
 
 /** The live refresh runs once a minute while the app is in the foreground. */
 export const refreshPeriodMs = 60_000;
+
+/** After its download, a day that drew no rows counts as drawn this much later. */
+const firstScreenFallbackMs = 2000;
 
 /** The page's id, which the drawer opens over. */
 export const homeContentId = 'home-content';
@@ -134,17 +138,28 @@ export function Home(props: { startTabIndex?: number; shownTabIndex?: number }) 
     startAdCall('interstitial load', () => InterstitialAdStore.loadInterstitialAd());
     void Utilities.checkInternetConnection();
     const firstDownload = clock.nextTurn(() => {
-      void predictions.savePredictionsToLocalDb().then(() => {
-        // The version check and its dialogs load only now, not with the first screen.
-        if (disposed) return;
-        // After the download, whose rows carry the kick-offs in this run's time zone.
-        alerts.checkReminders();
-        void import('../views/app_update/TriggerAppUpdate')
-          .then(({ TriggerAppUpdate }) => {
-            if (!disposed) return TriggerAppUpdate.checkLatestVersion();
-          })
-          .catch(reportAs('version check'));
-      }, reportAs('day download'));
+      void predictions
+        .savePredictionsToLocalDb()
+        .then(() => {
+          // The version check and its dialogs load only now, not with the first screen.
+          if (disposed) return;
+          // After the download, whose rows carry the kick-offs in this run's time zone.
+          alerts.checkReminders();
+          // Once the first cards are drawn, so its code loads after them.
+          afterFirstScreen(() => {
+            void import('../views/app_update/TriggerAppUpdate')
+              .then(({ TriggerAppUpdate }) => {
+                if (!disposed) return TriggerAppUpdate.checkLatestVersion();
+              })
+              .catch(reportAs('version check'));
+          });
+        }, reportAs('day download'))
+        .finally(() => {
+          // The dialogs and menus the first screen does not show load once it is drawn; a day without
+          // games draws no rows, and counts as drawn a little after its download.
+          afterFirstScreen(preloadDeferredParts);
+          clock.setTimeout(firstScreenDrawn, firstScreenFallbackMs);
+        });
     });
     void Utilities.checkInternetConnection();
     _bgTimerToReFetchGames();

@@ -1,4 +1,5 @@
 import { IonContent, IonHeader, IonModal, IonTitle, IonToolbar } from '@ionic/react';
+import '../navigation/ionicOverlays';
 import { clock, platform } from '../../platform';
 import { predictionsProvider } from '../../providers/predictionsProvider';
 import { InterfaceConstants } from '../../store/interfaceConstants';

@@ -1,103 +1,14 @@
-import { useIonPopover } from '@ionic/react';
-import { useEffect, useRef, type MouseEvent } from 'react';
-import { platform } from '../../platform';
-import { myCompetitionsProvider, type CompetitionName } from '../../store/myCompetitions';
+import type { MouseEvent } from 'react';
+import type { CompetitionName } from '../../store/myCompetitions';
+import { MenuHandle, type MenuOpening } from './competitionOptionsHandle';
 import { closeOnBack } from '../navigation/backButton';
+import { deferredPart, withPart } from '../navigation/deferredPart';
 import { openOverlay } from '../navigation/overlays';
 import { MaterialIcon } from '../reusables/icons';
 import './gameCard.css';
 import './competitionOptions.css';
 
-function run(what: string, change: Promise<void>): void {
-  void change.catch((error: unknown) => platform().diagnostics.report(what, error));
-}
-
-function OptionsMenu(props: { name: CompetitionName; pinned: boolean; onChosen: () => void }) {
-  const { name, pinned, onChosen } = props;
-  const choices = myCompetitionsProvider();
-  return (
-    <div role="menu" aria-label="Competition options" className="competition-options-menu">
-      <button
-        type="button"
-        role="menuitem"
-        className="competition-options-item"
-        onClick={() => {
-          run(pinned ? 'unpin' : 'pin', pinned ? choices.unpin(name) : choices.pin(name));
-          onChosen();
-        }}
-      >
-        {pinned ? 'Unpin' : 'Pin to top'}
-      </button>
-      <button
-        type="button"
-        role="menuitem"
-        className="competition-options-item"
-        onClick={() => {
-          run('hide', choices.hide(name));
-          onChosen();
-        }}
-      >
-        Hide
-      </button>
-    </div>
-  );
-}
-
-interface MenuOpening {
-  name: CompetitionName;
-  pinned: boolean;
-  /** The press that opened the menu: the menu opens beside its button. */
-  event: Event;
-}
-
-/** One opening: a close asked for before the menu is up happens once it is. */
-class MenuHandle {
-  #wantsClose = false;
-  #presented = false;
-  #dismiss: (() => void) | undefined;
-
-  bind(dismiss: () => void): void {
-    this.#dismiss = dismiss;
-  }
-
-  close = (): void => {
-    if (this.#wantsClose) return;
-    this.#wantsClose = true;
-    if (this.#presented) this.#dismiss?.();
-  };
-
-  /** Whether the menu stays open now that it is up. */
-  didPresent(): boolean {
-    this.#presented = true;
-    if (this.#wantsClose) this.#dismiss?.();
-    return !this.#wantsClose;
-  }
-}
-
-function MenuLauncher(props: { opening: MenuOpening; handle: MenuHandle; onGone: () => void }) {
-  const { opening, handle, onGone } = props;
-  const [present, dismiss] = useIonPopover(
-    <OptionsMenu name={opening.name} pinned={opening.pinned} onChosen={() => handle.close()} />,
-  );
-  useEffect(() => handle.bind(() => dismiss()), [handle, dismiss]);
-  const presented = useRef(false);
-  useEffect(() => {
-    // Once per opening, also when StrictMode runs effects twice.
-    if (presented.current) return;
-    presented.current = true;
-    present({
-      event: opening.event,
-      cssClass: 'competition-options',
-      onDidPresent: (event) => {
-        if (handle.didPresent()) {
-          (event.target as HTMLElement).querySelector<HTMLElement>('[role="menuitem"]')?.focus();
-        }
-      },
-      onDidDismiss: onGone,
-    });
-  }, [present, dismiss, opening, handle, onGone]);
-  return null;
-}
+const launcherPart = deferredPart(() => import('./competitionOptionsMenu'));
 
 /** Opens the menu of one competition beside the button pressed; the back button closes it. */
 export function openCompetitionOptions(opening: MenuOpening): () => void {
@@ -108,7 +19,15 @@ export function openCompetitionOptions(opening: MenuOpening): () => void {
     release();
     removeOverlay();
   };
-  removeOverlay = openOverlay(() => <MenuLauncher opening={opening} handle={handle} onGone={onGone} />);
+  // Ionic's popover code is not part of the first screen: the first menu may wait for it.
+  withPart(
+    launcherPart,
+    'competition options',
+    ({ MenuLauncher }) => {
+      removeOverlay = openOverlay(() => <MenuLauncher opening={opening} handle={handle} onGone={onGone} />);
+    },
+    release,
+  );
   return handle.close;
 }
 

@@ -1,66 +1,11 @@
-import { useIonModal } from '@ionic/react';
-import { useEffect, useRef, type ReactElement } from 'react';
 import { closeOnBack } from './backButton';
+import { deferredPart, withPart } from './deferredPart';
+import { ModalHandle, type ModalOverlayOptions } from './modalHandle';
 import { openOverlay } from './overlays';
 
-export interface ModalOverlayOptions {
-  /** Class of the modal element, for its size and colours. */
-  className: string;
-  /** The dialog's accessible name. */
-  label: string;
-  /** The modal's contents; `dismiss` closes it with its leave animation. */
-  render: (dismiss: () => void) => ReactElement;
-  /** Told how the modal closed: "backdrop" for a tap outside, Escape or the back button, else the closer's role. */
-  onDidDismiss?: (role: string | undefined) => void;
-  onDidPresent?: (modal: HTMLIonModalElement) => void;
-}
+export type { ModalOverlayOptions } from './modalHandle';
 
-/** One opening: closing may be asked before the modal is up, and then happens once it is. */
-class ModalHandle {
-  private wantsClose = false;
-  private presented = false;
-  private hookDismiss: ((data?: unknown, role?: string) => Promise<void> | void) | undefined;
-
-  bind(dismiss: (data?: unknown, role?: string) => Promise<void> | void): void {
-    this.hookDismiss = dismiss;
-  }
-
-  close = (role = 'backdrop'): void => {
-    if (this.wantsClose) return;
-    this.wantsClose = true;
-    if (this.presented) void this.hookDismiss?.(undefined, role);
-  };
-
-  didPresent(): void {
-    this.presented = true;
-    if (this.wantsClose) void this.hookDismiss?.(undefined, 'backdrop');
-  }
-}
-
-function ModalLauncher(props: { options: ModalOverlayOptions; handle: ModalHandle; onGone: () => void }) {
-  const { options, handle, onGone } = props;
-  const [present, dismiss] = useIonModal(options.render(() => handle.close('choice')));
-  useEffect(() => handle.bind(dismiss), [handle, dismiss]);
-  const presented = useRef(false);
-  useEffect(() => {
-    // Once per opening, also when StrictMode runs effects twice.
-    if (presented.current) return;
-    presented.current = true;
-    present({
-      cssClass: options.className,
-      htmlAttributes: { 'aria-label': options.label },
-      onDidPresent: (event) => {
-        options.onDidPresent?.(event.target as HTMLIonModalElement);
-        handle.didPresent();
-      },
-      onDidDismiss: (event) => {
-        onGone();
-        options.onDidDismiss?.(event.detail.role);
-      },
-    });
-  }, [present, options, handle, onGone]);
-  return null;
-}
+const launcherPart = deferredPart(() => import('./modalLauncher'));
 
 /**
  * Opens an Ionic modal over the app through Ionic's modal controller, which owns the modal's element (so a
@@ -75,6 +20,14 @@ export function openModalOverlay(options: ModalOverlayOptions): () => void {
     release();
     removeOverlay();
   };
-  removeOverlay = openOverlay(() => <ModalLauncher options={options} handle={handle} onGone={onGone} />);
+  // Ionic's modal code is not part of the first screen: the first dialog may wait for it.
+  withPart(
+    launcherPart,
+    'dialog',
+    ({ ModalLauncher }) => {
+      removeOverlay = openOverlay(() => <ModalLauncher options={options} handle={handle} onGone={onGone} />);
+    },
+    release,
+  );
   return () => handle.close();
 }

@@ -6,6 +6,7 @@ import { clock, platform } from '../../platform';
 import type { CountryCompetitionGroup } from '../../providers/predictionLists';
 import { LeagueGamesHeader } from '../game_card/LeagueGamesHeader';
 import { ReUsableGamesList } from '../game_card/ReUsableGamesList';
+import { firstScreenDrawn } from '../navigation/deferredPart';
 import { measureRow } from '../reusables/measureRow';
 import './predTabs.css';
 
@@ -83,6 +84,10 @@ export function GroupList(props: {
   const [collapsed, setCollapsed] = useState<ReadonlySet<string>>(() => new Set());
   const [entering, setEntering] = useState<string | undefined>(undefined);
   const rows = useMemo(() => rowsOf(groups, collapsed), [groups, collapsed]);
+  const hasRows = rows.length > 0;
+  useEffect(() => {
+    if (hasRows) firstScreenDrawn();
+  }, [hasRows]);
 
   useEffect(() => {
     if (entering === undefined) return;
