@@ -4,10 +4,11 @@ import { afterThisTurn } from '../../platform/scheduler';
 import { ReUsableGamesList } from './ReUsableGamesList';
 
 /**
- * Cards drawn again per task. A refresh that changes every game would otherwise lay out and paint all the
+ * Cards drawn again per task: one, since a frame costs nearly as much for one changed card as for several
+ * at 4x CPU on a phone-sized list. A refresh that changes every game would otherwise lay out and paint all the
  * cards in the page in one frame; a few per task lets the page draw between them.
  */
-const cardsPerTask = 2;
+const cardsPerTask = 1;
 
 /** Cards waiting to draw their new record: those on screen first, then the rest, each in list order. */
 const onScreen = new Set<() => void>();
