@@ -1,7 +1,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DBHelper } from '../helpers/dbHelper';
 import type { PredictionModel, PredictionRow } from '../models/predictionModel';
-import { installPlatform, platform } from '../platform';
+import { afterThisTurn, installPlatform, platform } from '../platform';
 import { DayRepository } from '../repositories/dayRepository';
 import { createFakePlatform, type FakePlatform } from '../platform/fakes';
 import { InternalVariables } from '../store/internalVariables';
@@ -633,6 +633,39 @@ describe('a star tapped while a download, a tab load or a re-read is waiting', (
     await load;
 
     await expectMark(1, true);
+  });
+});
+
+describe('a refresh answer of many games', () => {
+  const idsPath = '/api/v5/predictions/specific-ids';
+  const ids = Array.from({ length: 120 }, (_, index) => index + 1);
+
+  it('is written in parts with the page free in between, every game in the end', async () => {
+    await seed(...ids.map((id) => storedGame(id)));
+    await provider._fetchGamesForUiRefresh();
+    service.answer = (url) =>
+      url.pathname === idsPath ? ids.map((id) => wireGame(id, { final_score: '3-1' })) : undefined;
+    // From the read of the marks before the writes on, a read of the day in every task: statements run in
+    // issue order, so each sees the writes issued before it.
+    const written: number[] = [];
+    let watching = false;
+    onQuery = (condition) => {
+      if (condition !== 'date= ? AND isfavorite = ?' || watching) return;
+      watching = true;
+      const look = () =>
+        void DBHelper.getData(testDay).then((rows) => {
+          written.push(rows.filter((row) => row.final_score === '3-1').length);
+          if (written.at(-1)! < ids.length) afterThisTurn(look);
+        });
+      afterThisTurn(look);
+    };
+
+    await provider.handleUnUpdatedGamesToDb(ids.map((id) => `&id[]=${id}`).join(''));
+    await vi.waitFor(() => expect(written.at(-1)).toBe(ids.length));
+
+    // Reads went out between the parts: some saw part of the answer written.
+    expect(written.some((count) => count > 0 && count < ids.length)).toBe(true);
+    expect(provider.currentDayPredictions.map((game) => game.final_score)).toEqual(ids.map(() => '3-1'));
   });
 });
 

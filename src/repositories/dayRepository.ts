@@ -22,6 +22,8 @@ type GameIds = ReadonlySet<number | null | undefined>;
 
 /** Rows made into records in one go: a big day's reload leaves the page free in between. */
 const recordsPerTask = 750;
+/** Games of a refresh answer converted and written in one go: an answer of 150 in three parts. */
+const refreshedGamesPerTask = 50;
 
 /** The game as a record, or undefined when it does not convert (the first such error is kept in `skipped`). */
 function convertedGame(
@@ -183,7 +185,7 @@ export class DayRepository {
             date,
           ),
       );
-      const written = this.#writeRefreshed(games, favouriteIds);
+      const written = await this.#writeRefreshed(games, favouriteIds);
       // A starred game's outcome that the store did not hold before is alerted.
       void StarredAlerts.refreshed(written, new Map(stored.map((row) => [row.id ?? NaN, row.status])));
     }
@@ -217,13 +219,15 @@ export class DayRepository {
     }
   }
 
-  #writeRefreshed(games: readonly unknown[], favouriteIds: GameIds): PredictionModel[] {
+  /** Converts and writes an answer's games, a part per task, so the page draws between the parts. */
+  async #writeRefreshed(games: readonly unknown[], favouriteIds: GameIds): Promise<PredictionModel[]> {
     const kickOffs = new KickOffs();
     const records: PredictionModel[] = [];
     const skipped: { error?: unknown } = {};
     const writes: Promise<unknown>[] = [];
     const refreshed: PredictionModel[] = [];
-    for (const game of games) {
+    for (const [index, game] of games.entries()) {
+      if (index > 0 && index % refreshedGamesPerTask === 0) await nextTask();
       // A game that does not convert is skipped: its row keeps what it held.
       const record = convertedGame(game, kickOffs, skipped);
       if (!record) continue;

@@ -5,7 +5,7 @@ import type { PredictionModel } from '../../models/predictionModel';
 import { clock, platform } from '../../platform';
 import type { CountryCompetitionGroup } from '../../providers/predictionLists';
 import { LeagueGamesHeader } from '../game_card/LeagueGamesHeader';
-import { ReUsableGamesList } from '../game_card/ReUsableGamesList';
+import { PacedCard } from '../game_card/PacedCard';
 import { firstScreenDrawn } from '../navigation/deferredPart';
 import { measureRow } from '../reusables/measureRow';
 import './predTabs.css';
@@ -114,6 +114,8 @@ export function GroupList(props: {
     directDomUpdatesMode: 'position',
   });
 
+  const { range } = virtualizer;
+
   const toggle = (groupKey: string) => {
     const expanding = collapsed.has(groupKey);
     setCollapsed((before) => {
@@ -145,6 +147,9 @@ export function GroupList(props: {
           aria-label={props.label}
         >
           {virtualizer.getVirtualItems().map((item) => {
+            // Rows in the overscan take a changed record after those on screen.
+            const onScreen =
+              range === null || (item.index >= range.startIndex && item.index <= range.endIndex);
             const row = rows[item.index];
             const first = row.kind === 'header';
             const slice = `league-games-slice${first ? ' league-games-slice-first' : ''}${
@@ -165,7 +170,7 @@ export function GroupList(props: {
                   </div>
                 ) : (
                   <div className={`${slice}${entering === row.groupKey ? ' league-games-enter' : ''}`}>
-                    <ReUsableGamesList game={row.game} mark={row.game.isfavorite} />
+                    <PacedCard game={row.game} visible={onScreen} />
                   </div>
                 )}
               </div>
