@@ -177,9 +177,10 @@ const TOLERANCE = 4;
 
 describe('60 days of settled tips', () => {
   let tips: SettledTip[] = [];
+  // 60 days of 600 games: several seconds alone, more on a busy machine.
   beforeAll(() => {
     tips = settledTips();
-  });
+  }, 60_000);
 
   it('carry odds of their chance less the margin, rounded down to the cent', () => {
     const wrong = tips.filter(({ odds, chance }) => {
