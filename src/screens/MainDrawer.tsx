@@ -1,7 +1,17 @@
 import { IonContent, IonItem, IonLabel, IonList, IonMenu, IonToggle } from '@ionic/react';
 import { createAnimation, menuController, type MenuI } from '@ionic/core/components';
-import { bug, informationCircle, lockClosed, shareSocial, starHalf, trendingUp } from 'ionicons/icons';
+import {
+  bug,
+  calculator,
+  informationCircle,
+  language,
+  lockClosed,
+  shareSocial,
+  starHalf,
+  trendingUp,
+} from 'ionicons/icons';
 import { useEffect, useRef, useState, type RefObject } from 'react';
+import { t, useTranslator } from '../i18n';
 import { diagnosticsText, platform } from '../platform';
 import { predictionsProvider } from '../providers/predictionsProvider';
 import { themeProvider } from '../providers/themeProvider';
@@ -9,6 +19,7 @@ import { useWatch } from '../providers/stateContainer';
 import { InterfaceConstants } from '../store/interfaceConstants';
 import { AlertsSwitch } from '../views/alerts/AlertsSwitch';
 import { closeOnBack } from '../views/navigation/backButton';
+import { openLanguageDialog, openOddsFormatDialog } from '../views/settings/ChoiceDialog';
 import { Ionicon } from '../views/reusables/icons';
 import { openFaqs } from './Faqs';
 import './MainDrawer.css';
@@ -112,7 +123,7 @@ function share(): void {
     .share.share(InterfaceConstants.shareMessage)
     .then((outcome) => {
       // A browser without a share sheet put the text on the clipboard instead.
-      if (outcome === 'copied') platform().toast.show('Share message copied to the clipboard');
+      if (outcome === 'copied') platform().toast.show(t('drawer.shareCopied'));
     })
     .catch((error: unknown) => platform().diagnostics.report('share', error));
 }
@@ -121,13 +132,13 @@ function share(): void {
 function copyDiagnostics(): void {
   const text = diagnosticsText(platform().diagnostics.entries());
   if (!text) {
-    platform().toast.show('No diagnostics to copy');
+    platform().toast.show(t('drawer.noDiagnostics'));
     return;
   }
   void platform()
     .share.copy(text)
     .then((copied) =>
-      platform().toast.show(copied ? 'Diagnostics copied' : 'Diagnostics could not be copied'),
+      platform().toast.show(t(copied ? 'drawer.diagnosticsCopied' : 'drawer.diagnosticsNotCopied')),
     );
 }
 
@@ -180,6 +191,7 @@ async function closeMenu(menuId: string): Promise<void> {
 /** The side drawer of the page whose id is `contentId`. */
 export function MainDrawer({ contentId }: { contentId: string }) {
   const isDark = useWatch(themeProvider());
+  const { t } = useTranslator();
   const menuId = `main-drawer-${contentId}`;
   const menuRef = useRef<HTMLIonMenuElement>(null);
   useDrawerSwipe(menuRef);
@@ -219,30 +231,26 @@ export function MainDrawer({ contentId }: { contentId: string }) {
     >
       <IonContent className="main-drawer-content">
         <div className="drawer-header">
-          <img className="drawer-header-icon" src={launcherIcon} alt="Goalora" />
+          <img className="drawer-header-icon" src={launcherIcon} alt={t('drawer.logo')} />
         </div>
         <IonList className="drawer-list" lines="none">
-          {buildListTileMember(
-            informationCircle,
-            () => void openFaqs().then(closeDrawer),
-            'Frequently Asked Questions',
-          )}
+          {buildListTileMember(informationCircle, () => void openFaqs().then(closeDrawer), t('drawer.faq'))}
           {buildListTileMember(
             trendingUp,
             () => void openTrackRecordPage().then(closeDrawer),
-            'Track Record',
+            t('drawer.trackRecord'),
           )}
           {buildListTileMember(
             lockClosed,
             atOnce(() => launchInBackground(InterfaceConstants.privacyPolicyLink)),
-            'Privacy Policy',
+            t('drawer.privacy'),
           )}
           {buildListTileMember(
             starHalf,
             atOnce(() => launchInBackground(InterfaceConstants.playStoreUrl)),
-            'Rate This App',
+            t('drawer.rate'),
           )}
-          {buildListTileMember(shareSocial, atOnce(share), 'Share')}
+          {buildListTileMember(shareSocial, atOnce(share), t('drawer.share'))}
           <IonItem
             className="drawer-version"
             lines="none"
@@ -254,16 +262,22 @@ export function MainDrawer({ contentId }: { contentId: string }) {
           >
             <img slot="start" className="drawer-version-icon" src={launcherIcon} alt="" />
             <IonLabel className="drawer-version-label">
-              <div className="drawer-version-title">Installed App Version: {installedVersion}</div>
+              <div className="drawer-version-title">
+                {t('drawer.installedVersion', { version: installedVersion })}
+              </div>
               {upgradeAvailable && (
                 <div className="drawer-version-subtitle">
-                  <div>New app version now available </div>
-                  <div className="drawer-version-update">Tap to update to version {currentAppVersion} </div>
+                  <div>{t('drawer.newVersion')}</div>
+                  <div className="drawer-version-update">
+                    {t('drawer.tapToUpdate', { version: currentAppVersion })}
+                  </div>
                 </div>
               )}
             </IonLabel>
           </IonItem>
-          {buildListTileMember(bug, atOnce(copyDiagnostics), 'Copy diagnostics')}
+          {buildListTileMember(bug, atOnce(copyDiagnostics), t('drawer.copyDiagnostics'))}
+          {buildListTileMember(language, atOnce(openLanguageDialog), t('drawer.language'))}
+          {buildListTileMember(calculator, atOnce(openOddsFormatDialog), t('drawer.oddsFormat'))}
           <div className="drawer-gap" />
           <IonItem className="drawer-dark-mode" lines="none">
             <IonToggle
@@ -275,9 +289,9 @@ export function MainDrawer({ contentId }: { contentId: string }) {
                 themeProvider().setThemeData = event.detail.checked;
               }}
             >
-              <span className="drawer-dark-mode-title">Enable Dark Mode</span>
+              <span className="drawer-dark-mode-title">{t('drawer.darkMode')}</span>
               <span className="drawer-dark-mode-subtitle">
-                {isDark ? 'Dark Mode Enabled' : 'Dark Mode Disabled'}
+                {t(isDark ? 'drawer.darkModeOn' : 'drawer.darkModeOff')}
               </span>
             </IonToggle>
           </IonItem>
