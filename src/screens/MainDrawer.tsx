@@ -120,7 +120,7 @@ function launchInBackground(url: string): void {
 
 function share(): void {
   void platform()
-    .share.share(InterfaceConstants.shareMessage)
+    .share.share(t('drawer.shareMessage', { url: InterfaceConstants.playStoreUrl }))
     .then((outcome) => {
       // A browser without a share sheet put the text on the clipboard instead.
       if (outcome === 'copied') platform().toast.show(t('drawer.shareCopied'));
