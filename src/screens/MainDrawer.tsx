@@ -11,7 +11,7 @@ import {
   trendingUp,
 } from 'ionicons/icons';
 import { useEffect, useRef, useState, type RefObject } from 'react';
-import { t, useTranslator } from '../i18n';
+import { languageChoice, t, useTranslator } from '../i18n';
 import { diagnosticsText, platform } from '../platform';
 import { predictionsProvider } from '../providers/predictionsProvider';
 import { themeProvider } from '../providers/themeProvider';
@@ -54,12 +54,13 @@ const swipeDirectionDistance = 3;
  * with nothing to slide, goes back through the history, which takes the entry the opening drawer holds and
  * so closes it again. So a move from the left edge towards the right (or sideways anywhere while the drawer
  * is out) is not the browser's; every other move is, so the tabs still swipe and the lists still scroll.
+ * Right to left, the drawer is on the right: the move is from the right edge towards the left.
  * The listener has to be on the document, and not passive, from the start: one added when a touch begins
  * would come too late for that touch.
  */
 function useDrawerSwipe(menuRef: RefObject<HTMLIonMenuElement | null>): void {
   useEffect(() => {
-    let start: { x: number; y: number; drawerOut: boolean } | undefined;
+    let start: { x: number; y: number; drawerOut: boolean; rightToLeft: boolean } | undefined;
     let drawerMove: boolean | undefined;
     const onTouchStart = (event: TouchEvent) => {
       start = undefined;
@@ -69,8 +70,10 @@ function useDrawerSwipe(menuRef: RefObject<HTMLIonMenuElement | null>): void {
       if (!menu || event.touches.length !== 1 || document.querySelector('ion-modal.show-modal')) return;
       const touch = event.touches[0];
       const drawerOut = menu.classList.contains('show-menu');
-      if (drawerOut || touch.clientX <= menu.maxEdgeStart) {
-        start = { x: touch.clientX, y: touch.clientY, drawerOut };
+      const rightToLeft = languageChoice().current.language.dir === 'rtl';
+      const fromEdge = rightToLeft ? window.innerWidth - touch.clientX : touch.clientX;
+      if (drawerOut || fromEdge <= menu.maxEdgeStart) {
+        start = { x: touch.clientX, y: touch.clientY, drawerOut, rightToLeft };
       }
     };
     const onTouchMove = (event: TouchEvent) => {
@@ -85,7 +88,7 @@ function useDrawerSwipe(menuRef: RefObject<HTMLIonMenuElement | null>): void {
         const distance = Math.hypot(dx, dy);
         if (distance < swipeDirectionDistance) return;
         const sideways = Math.abs(dx) / distance > Math.cos(swipeMaxAngle);
-        drawerMove = sideways && (start.drawerOut || dx > 0);
+        drawerMove = sideways && (start.drawerOut || (start.rightToLeft ? dx < 0 : dx > 0));
       }
       if (drawerMove && event.cancelable) event.preventDefault();
     };
@@ -191,7 +194,8 @@ async function closeMenu(menuId: string): Promise<void> {
 /** The side drawer of the page whose id is `contentId`. */
 export function MainDrawer({ contentId }: { contentId: string }) {
   const isDark = useWatch(themeProvider());
-  const { t } = useTranslator();
+  const translator = useTranslator();
+  const { t } = translator;
   const menuId = `main-drawer-${contentId}`;
   const menuRef = useRef<HTMLIonMenuElement>(null);
   useDrawerSwipe(menuRef);
@@ -218,6 +222,9 @@ export function MainDrawer({ contentId }: { contentId: string }) {
 
   return (
     <IonMenu
+      // Ionic takes the drawer's edge from the page's direction when the drawer is made: a change of
+      // direction makes it anew.
+      key={translator.language.dir}
       ref={menuRef}
       menuId={menuId}
       contentId={contentId}
