@@ -10,12 +10,14 @@ const src = join(import.meta.dirname, '..');
 /** The files whose every shown text comes from the catalogue; a file joins once it is translated. */
 const translatedFiles = [
   'boot.tsx',
+  'screens/Faqs.tsx',
   'screens/Home.tsx',
   'screens/MainDrawer.tsx',
   'screens/OfflineScreen.tsx',
   'screens/PredictionsDataSearch.tsx',
   'utilities/utility.ts',
   'views/alerts/AlertsSwitch.tsx',
+  'views/faqs/ExplainPredictions.tsx',
   'views/game_card/FavoritesIcon.tsx',
   'views/game_card/ReUsableGamesList.tsx',
   'views/game_card/ShowFtGameStatus.tsx',
@@ -49,6 +51,7 @@ const translatedGroups = [
   'card.live.',
   'datePicker.',
   'drawer.',
+  'faq.',
   'home.',
   'odds.',
   'offline.',
