@@ -17,6 +17,8 @@ const translatedFiles = [
   'screens/PredictionsDataSearch.tsx',
   'utilities/utility.ts',
   'views/alerts/AlertsSwitch.tsx',
+  'views/app_update/DoNotAskAgainDialog.tsx',
+  'views/app_update/TriggerAppUpdate.tsx',
   'views/faqs/ExplainPredictions.tsx',
   'views/game_card/FavoritesIcon.tsx',
   'views/game_card/ReUsableGamesList.tsx',
@@ -59,6 +61,7 @@ const translatedGroups = [
   'sort.',
   'tabs.',
   'tip.',
+  'update.',
 ];
 
 /** Every product source file under src/, tests and test support left out. */
