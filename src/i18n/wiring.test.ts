@@ -42,6 +42,7 @@ const translatedFiles = [
   'views/utility/ShowNullMessage.tsx',
   'views/utility/ShowSpinner.tsx',
   'views/utility/SortAlertDialog.tsx',
+  'views/utility/StorageNotice.tsx',
 ];
 
 /** The groups of keys whose screens are translated: each key of them must still be used. */
@@ -59,6 +60,7 @@ const translatedGroups = [
   'offline.',
   'search.',
   'sort.',
+  'storage.',
   'tabs.',
   'tip.',
   'update.',
