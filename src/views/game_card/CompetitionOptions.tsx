@@ -1,5 +1,6 @@
 import { useIonPopover } from '@ionic/react';
 import { useEffect, useRef, type MouseEvent } from 'react';
+import { useTranslator } from '../../i18n';
 import { platform } from '../../platform';
 import { myCompetitionsProvider, type CompetitionName } from '../../store/myCompetitions';
 import { closeOnBack } from '../navigation/backButton';
@@ -15,8 +16,9 @@ function run(what: string, change: Promise<void>): void {
 function OptionsMenu(props: { name: CompetitionName; pinned: boolean; onChosen: () => void }) {
   const { name, pinned, onChosen } = props;
   const choices = myCompetitionsProvider();
+  const { t } = useTranslator();
   return (
-    <div role="menu" aria-label="Competition options" className="competition-options-menu">
+    <div role="menu" aria-label={t('competitions.options')} className="competition-options-menu">
       <button
         type="button"
         role="menuitem"
@@ -26,7 +28,7 @@ function OptionsMenu(props: { name: CompetitionName; pinned: boolean; onChosen: 
           onChosen();
         }}
       >
-        {pinned ? 'Unpin' : 'Pin to top'}
+        {t(pinned ? 'competitions.unpin' : 'competitions.pin')}
       </button>
       <button
         type="button"
@@ -37,7 +39,7 @@ function OptionsMenu(props: { name: CompetitionName; pinned: boolean; onChosen: 
           onChosen();
         }}
       >
-        Hide
+        {t('competitions.hide')}
       </button>
     </div>
   );
@@ -121,11 +123,12 @@ export function CompetitionOptionsButton(props: {
 }) {
   const open = (event: MouseEvent<HTMLButtonElement>) =>
     openCompetitionOptions({ name: props.name, pinned: props.pinned, event: event.nativeEvent });
+  const { t } = useTranslator();
   return (
     <button
       type="button"
       className="league-games-options"
-      aria-label="Competition options"
+      aria-label={t('competitions.options')}
       aria-haspopup="menu"
       aria-describedby={props.describedBy}
       onClick={open}
