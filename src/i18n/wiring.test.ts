@@ -16,6 +16,7 @@ const translatedFiles = [
   'screens/OfflineScreen.tsx',
   'screens/PredictionsDataSearch.tsx',
   'utilities/utility.ts',
+  'views/alerts/AlertsQuestion.tsx',
   'views/alerts/AlertsSwitch.tsx',
   'views/app_update/DoNotAskAgainDialog.tsx',
   'views/app_update/TriggerAppUpdate.tsx',
