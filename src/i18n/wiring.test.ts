@@ -10,6 +10,7 @@ const src = join(import.meta.dirname, '..');
 /** The files whose every shown text comes from the catalogue; a file joins once it is translated. */
 const translatedFiles = [
   'boot.tsx',
+  'repositories/starredAlerts.ts',
   'screens/Faqs.tsx',
   'screens/Home.tsx',
   'screens/MainDrawer.tsx',
