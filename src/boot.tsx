@@ -4,6 +4,7 @@ import { setupIonicReact } from '@ionic/react';
 import { StrictMode, type ReactElement } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { initializeAdsSdk } from './ads/adsStartup';
+import { languageChoice, oddsFormatChoice } from './i18n';
 import { platform } from './platform';
 import { RootApp } from './RootApp';
 import { OfflineScreen } from './screens/OfflineScreen';
@@ -78,8 +79,13 @@ export async function main(): Promise<void> {
   // each press once more for every app frame attached so far.
   setupIonicReact({ mode: 'md', hardwareBackButton: false });
   listenToHardwareBack();
+  // The language and the odds format are read beside the connection checks, and are in place before the
+  // first drawing (neither fails: each falls back to English and "Decimal").
+  const choices = Promise.all([languageChoice().start(), oddsFormatChoice().load()]);
   try {
-    attach(await chooseRootScreen());
+    const screen = await chooseRootScreen();
+    await choices;
+    attach(screen);
   } finally {
     // The launch screen stays up through the probe (capacitor.config.ts: launchAutoHide false).
     void platform()

@@ -82,6 +82,13 @@ describe('plain messages', () => {
       const plain = new Translator(languageOf(code as LanguageCode), locale, messages, () => {});
       const values = { count: 1234, home: '2', away: '1', minute: "45'", query: "it's", version: '1.2.3' };
       Object.assign(values, { day: '07', url: 'https://a.b/c', group: 'X : Y', type: 'GG' });
+      Object.assign(values, {
+        country: 'Spain',
+        competition: 'La Liga',
+        score: '2-1',
+        tip: '1X',
+        odds: '1.50',
+      });
       for (const [key, message] of Object.entries(messages)) {
         const icu = new IntlMessageFormat(message, locale, undefined, { ignoreTag: true });
         expect(plain.t(key as MessageKey, values), key).toBe(icu.format(values));

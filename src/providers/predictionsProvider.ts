@@ -1,3 +1,4 @@
+import { englishMessages, t } from '../i18n';
 import type { DaysAppVersion } from '../models/daysAppVersion';
 import type { PredictionModel } from '../models/predictionModel';
 import { clock, platform } from '../platform';
@@ -24,7 +25,7 @@ import { globalProvider, StateNotifier } from './stateContainer';
 export type { DaySnapshot } from './daySnapshot';
 
 /** Shown when a download of the day brought no answer; the tabs go on showing what the store holds. */
-export const dayNotRefreshedMessage = 'Could not refresh the day';
+export const dayNotRefreshedMessage = englishMessages['tabs.dayNotRefreshed'];
 
 /** How long a tab waits before it reads the store, so the tab change finishes drawing first. */
 const tabLoadDelayMs = 500;
@@ -185,7 +186,7 @@ export class PredictionsProvider extends StateNotifier<DaySnapshot> {
     try {
       const { daysAppVersion, predictions, failed } = await this.#repository.download(date);
       shown = { daysAppVersion, dayDownloadFailed: failed };
-      if (failed && withSpinner) platform().toast.show(dayNotRefreshedMessage);
+      if (failed && withSpinner) platform().toast.show(t('tabs.dayNotRefreshed'));
       // The marks live only in the store: read them before the new rows replace the old ones.
       const favourites = await this.#repository.readFavourites(date);
       this.#publish({ ...shown, favourites: sortByStartTime(favourites, 'earliest') });

@@ -2,6 +2,7 @@
 // minutes before kick-off (Android schedules it; a web page shows it when a check finds it due); the tip's
 // outcome comes when the live refresh brings it. The alert log decides who sends, so nothing repeats.
 import { AlertLog, outcomeEvents, type AlertEvent } from '../helpers/alertLog';
+import { englishMessages, t, type MessageKey } from '../i18n';
 import { gameStanding, outcomeStatuses } from '../models/gameStanding';
 import { kickOffInstant } from '../models/kickOffInstant';
 import type { PredictionModel } from '../models/predictionModel';
@@ -18,12 +19,13 @@ export const reminderLeadMs = 15 * 60_000;
  */
 export const reminderGraceMs = 2 * 60_000;
 
-export const reminderTitle = 'Kick-off in 15 minutes';
-const outcomeTitles: Record<Exclude<AlertEvent, 'reminder'>, string> = {
-  WON: 'Tip WON',
-  LOST: 'Tip LOST',
-  POSTPONED: 'Match postponed',
-  CANCELLED: 'Match cancelled',
+/** The reminder's title in English; alerts are written in the language in use when they are made. */
+export const reminderTitle = englishMessages['alerts.reminderTitle'];
+const outcomeTitles: Record<Exclude<AlertEvent, 'reminder'>, MessageKey> = {
+  WON: 'alerts.wonTitle',
+  LOST: 'alerts.lostTitle',
+  POSTPONED: 'alerts.postponedTitle',
+  CANCELLED: 'alerts.cancelledTitle',
 };
 
 /** What the alerts read of a game, a store row or a record alike. */
@@ -52,16 +54,25 @@ export function alertId(gameId: number, event: AlertEvent): number {
 }
 
 export function alertFor(game: Game & { id: number }, event: AlertEvent): AlertNotification {
-  const matchLine = `${text(game.team1)} v ${text(game.team2)} · ${text(game.country)} : ${text(game.competition)}`;
+  const matchLine = t('alerts.matchLine', {
+    home: text(game.team1),
+    away: text(game.team2),
+    country: text(game.country),
+    competition: text(game.competition),
+  });
   const base = { id: alertId(game.id, event), day: text(game.date), gameId: game.id };
-  if (event === 'reminder') return { ...base, title: reminderTitle, body: matchLine };
+  if (event === 'reminder') return { ...base, title: t('alerts.reminderTitle'), body: matchLine };
   if (event === 'WON' || event === 'LOST') {
-    const body =
-      `${text(game.team1)} ${text(game.final_score)} ${text(game.team2)} · ` +
-      `Tip: ${text(game.prediction_type)} @ ${text(game.odds)}`;
-    return { ...base, title: outcomeTitles[event], body };
+    const body = t('alerts.outcomeLine', {
+      home: text(game.team1),
+      score: text(game.final_score),
+      away: text(game.team2),
+      tip: text(game.prediction_type),
+      odds: text(game.odds),
+    });
+    return { ...base, title: t(outcomeTitles[event]), body };
   }
-  return { ...base, title: outcomeTitles[event], body: matchLine };
+  return { ...base, title: t(outcomeTitles[event]), body: matchLine };
 }
 
 /**

@@ -1,4 +1,5 @@
 import { IonContent } from '@ionic/react';
+import { t, useTranslator } from '../i18n';
 import { ExplainPredictions } from '../views/faqs/ExplainPredictions';
 import { openModalOverlay } from '../views/navigation/modalOverlay';
 import { PageBar } from '../views/navigation/PageBar';
@@ -6,9 +7,10 @@ import './Faqs.css';
 
 /** The help page: an app bar with the back control, and the explanations. */
 export function Faqs(props: { onBack: () => void }) {
+  const translator = useTranslator();
   return (
     <>
-      <PageBar name="faqs" title="Frequently Asked Questions" onBack={props.onBack} />
+      <PageBar name="faqs" title={translator.t('faq.title')} onBack={props.onBack} />
       <IonContent>
         <ExplainPredictions />
       </IonContent>
@@ -21,7 +23,7 @@ export function openFaqs(): Promise<void> {
   return new Promise((resolve) => {
     openModalOverlay({
       className: 'faqs-page',
-      label: 'Frequently Asked Questions',
+      label: t('faq.title'),
       render: (dismiss) => <Faqs onBack={dismiss} />,
       onDidDismiss: () => resolve(),
     });

@@ -12,6 +12,7 @@ import {
 import { useEffect, useReducer, useRef, useState } from 'react';
 import { InterstitialAdStore } from '../ads/interstitialDisplay';
 import { MyAdaptiveBanner } from '../ads/banner';
+import { useTranslator } from '../i18n';
 import { clock, platform, type TimerHandle } from '../platform';
 import { alertsProvider } from '../providers/alertsProvider';
 import { predictionsProvider } from '../providers/predictionsProvider';
@@ -49,9 +50,9 @@ const firstScreenFallbackMs = 2000;
 export const homeContentId = 'home-content';
 
 const tabPages = [
-  { page: TodayPredictionList, tabTitle: 'All Predictions' },
-  { page: TodayTopPredictionList, tabTitle: 'Top Predictions' },
-  { page: Favourites, tabTitle: 'Favorites' },
+  { page: TodayPredictionList, tabTitle: 'home.tab.all' },
+  { page: TodayTopPredictionList, tabTitle: 'home.tab.top' },
+  { page: Favourites, tabTitle: 'home.tab.favourites' },
 ] as const;
 
 const tabContentId = (index: number) => `home-tab-${index}`;
@@ -87,6 +88,7 @@ function TabPlaceholder() {
 /** The main screen of the online app: app bar, three swipeable tabs, the drawer and the banner. */
 export function Home(props: { startTabIndex?: number; shownTabIndex?: number }) {
   const [, redraw] = useReducer((count: number) => count + 1, 0);
+  const { t } = useTranslator();
   // Creating the screen: it is in the foreground and its tab is current before its first drawing.
   useState(() => {
     InternalVariables.appLifecycleState = 'resumed';
@@ -195,17 +197,17 @@ export function Home(props: { startTabIndex?: number; shownTabIndex?: number }) 
     <>
       <IonToolbar className="home-app-bar">
         <IonButtons slot="start">
-          <IonMenuButton className="home-menu-button" />
+          <IonMenuButton className="home-menu-button" aria-label={t('home.menu')} />
         </IonButtons>
         <IonTitle className="home-title text-display-medium">
-          <FitText align="start">Goalora</FitText>
+          <FitText align="start">{t('app.name')}</FitText>
         </IonTitle>
         <div slot="end" className="home-actions">
           {currentTab !== 2 && (
             <button
               type="button"
               className="app-bar-action home-filter ion-activatable"
-              aria-label="Filter"
+              aria-label={t('home.filter')}
               onClick={() => showSortAlertDialog()}
             >
               <MaterialIcon name="filterListRounded" size={24} />
@@ -235,7 +237,7 @@ export function Home(props: { startTabIndex?: number; shownTabIndex?: number }) 
               onClick={() => onTabTapped(index)}
             >
               {index < 2 ? (
-                <FitText className="home-tab-label">{tab.tabTitle}</FitText>
+                <FitText className="home-tab-label">{t(tab.tabTitle)}</FitText>
               ) : (
                 <FitText className="home-tab-label">
                   <MaterialIcon name="star" size={18} className="home-tab-star" />
@@ -259,7 +261,7 @@ export function Home(props: { startTabIndex?: number; shownTabIndex?: number }) 
             key={tabTitle}
             id={tabContentId(index)}
             role="tabpanel"
-            aria-label={tabTitle}
+            aria-label={t(tabTitle)}
             aria-hidden={index !== tabIndex}
           >
             {index === tabIndex ? <Page /> : <TabPlaceholder />}

@@ -2,6 +2,7 @@
 import { IonApp, setupIonicReact } from '@ionic/react';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { languageChoice } from '../i18n';
 import { installPlatform } from '../platform';
 import { createFakePlatform, type FakePlatform } from '../platform/fakes';
 import { predictionsProvider } from '../providers/predictionsProvider';
@@ -266,5 +267,37 @@ describe('the dark-mode switch', () => {
       toggle.dispatchEvent(new CustomEvent('ionChange', { detail: { checked: false } }));
     });
     expect(screen.getByText('Dark Mode Disabled')).toBeTruthy();
+  });
+});
+
+describe('"Language" and "Odds format"', () => {
+  afterEach(async () => {
+    await act(async () => {
+      await languageChoice().choose('en');
+    });
+    act(() => closeAllOverlays());
+  });
+
+  it('"Language" lists the languages; Español puts the drawer in Spanish at once and stores the pick', async () => {
+    const menu = await showDrawer();
+    await openDrawer(menu);
+    fireEvent.click(screen.getByText('Language'));
+    await settle();
+    fireEvent.click(screen.getByRole('button', { name: 'Español' }));
+    await settle();
+    expect(fakes.preferences.writes).toContainEqual(['language', 'es']);
+    for (const text of ['Preguntas frecuentes', 'Idioma', 'Formato de cuotas', 'Historial de aciertos']) {
+      expect(screen.getByText(text)).toBeTruthy();
+    }
+    expect(screen.queryByText('Frequently Asked Questions')).toBeNull();
+    expect(screen.queryByText('Dark Mode Disabled')).toBeNull();
+  });
+
+  it('"Odds format" lists the formats, each with 2.25 written in it', async () => {
+    const menu = await showDrawer();
+    await openDrawer(menu);
+    fireEvent.click(screen.getByText('Odds format'));
+    await settle();
+    for (const example of ['2.25', '5/4', '+125']) expect(screen.getByText(example)).toBeTruthy();
   });
 });

@@ -1,7 +1,17 @@
 import { IonContent, IonItem, IonLabel, IonList, IonMenu, IonToggle } from '@ionic/react';
 import { createAnimation, menuController, type MenuI } from '@ionic/core/components';
-import { bug, informationCircle, lockClosed, shareSocial, starHalf, trendingUp } from 'ionicons/icons';
+import {
+  bug,
+  calculator,
+  informationCircle,
+  language,
+  lockClosed,
+  shareSocial,
+  starHalf,
+  trendingUp,
+} from 'ionicons/icons';
 import { useEffect, useRef, useState, type RefObject } from 'react';
+import { languageChoice, t, useTranslator } from '../i18n';
 import { diagnosticsText, platform } from '../platform';
 import { predictionsProvider } from '../providers/predictionsProvider';
 import { themeProvider } from '../providers/themeProvider';
@@ -9,6 +19,7 @@ import { useWatch } from '../providers/stateContainer';
 import { InterfaceConstants } from '../store/interfaceConstants';
 import { AlertsSwitch } from '../views/alerts/AlertsSwitch';
 import { closeOnBack } from '../views/navigation/backButton';
+import { openLanguageDialog, openOddsFormatDialog } from '../views/settings/ChoiceDialog';
 import { Ionicon } from '../views/reusables/icons';
 import { openFaqs } from './Faqs';
 import './MainDrawer.css';
@@ -43,12 +54,13 @@ const swipeDirectionDistance = 3;
  * with nothing to slide, goes back through the history, which takes the entry the opening drawer holds and
  * so closes it again. So a move from the left edge towards the right (or sideways anywhere while the drawer
  * is out) is not the browser's; every other move is, so the tabs still swipe and the lists still scroll.
+ * Right to left, the drawer is on the right: the move is from the right edge towards the left.
  * The listener has to be on the document, and not passive, from the start: one added when a touch begins
  * would come too late for that touch.
  */
 function useDrawerSwipe(menuRef: RefObject<HTMLIonMenuElement | null>): void {
   useEffect(() => {
-    let start: { x: number; y: number; drawerOut: boolean } | undefined;
+    let start: { x: number; y: number; drawerOut: boolean; rightToLeft: boolean } | undefined;
     let drawerMove: boolean | undefined;
     const onTouchStart = (event: TouchEvent) => {
       start = undefined;
@@ -58,8 +70,10 @@ function useDrawerSwipe(menuRef: RefObject<HTMLIonMenuElement | null>): void {
       if (!menu || event.touches.length !== 1 || document.querySelector('ion-modal.show-modal')) return;
       const touch = event.touches[0];
       const drawerOut = menu.classList.contains('show-menu');
-      if (drawerOut || touch.clientX <= menu.maxEdgeStart) {
-        start = { x: touch.clientX, y: touch.clientY, drawerOut };
+      const rightToLeft = languageChoice().current.language.dir === 'rtl';
+      const fromEdge = rightToLeft ? window.innerWidth - touch.clientX : touch.clientX;
+      if (drawerOut || fromEdge <= menu.maxEdgeStart) {
+        start = { x: touch.clientX, y: touch.clientY, drawerOut, rightToLeft };
       }
     };
     const onTouchMove = (event: TouchEvent) => {
@@ -74,7 +88,7 @@ function useDrawerSwipe(menuRef: RefObject<HTMLIonMenuElement | null>): void {
         const distance = Math.hypot(dx, dy);
         if (distance < swipeDirectionDistance) return;
         const sideways = Math.abs(dx) / distance > Math.cos(swipeMaxAngle);
-        drawerMove = sideways && (start.drawerOut || dx > 0);
+        drawerMove = sideways && (start.drawerOut || (start.rightToLeft ? dx < 0 : dx > 0));
       }
       if (drawerMove && event.cancelable) event.preventDefault();
     };
@@ -109,10 +123,10 @@ function launchInBackground(url: string): void {
 
 function share(): void {
   void platform()
-    .share.share(InterfaceConstants.shareMessage)
+    .share.share(t('drawer.shareMessage', { url: InterfaceConstants.playStoreUrl }))
     .then((outcome) => {
       // A browser without a share sheet put the text on the clipboard instead.
-      if (outcome === 'copied') platform().toast.show('Share message copied to the clipboard');
+      if (outcome === 'copied') platform().toast.show(t('drawer.shareCopied'));
     })
     .catch((error: unknown) => platform().diagnostics.report('share', error));
 }
@@ -121,13 +135,13 @@ function share(): void {
 function copyDiagnostics(): void {
   const text = diagnosticsText(platform().diagnostics.entries());
   if (!text) {
-    platform().toast.show('No diagnostics to copy');
+    platform().toast.show(t('drawer.noDiagnostics'));
     return;
   }
   void platform()
     .share.copy(text)
     .then((copied) =>
-      platform().toast.show(copied ? 'Diagnostics copied' : 'Diagnostics could not be copied'),
+      platform().toast.show(t(copied ? 'drawer.diagnosticsCopied' : 'drawer.diagnosticsNotCopied')),
     );
 }
 
@@ -180,6 +194,8 @@ async function closeMenu(menuId: string): Promise<void> {
 /** The side drawer of the page whose id is `contentId`. */
 export function MainDrawer({ contentId }: { contentId: string }) {
   const isDark = useWatch(themeProvider());
+  const translator = useTranslator();
+  const { t } = translator;
   const menuId = `main-drawer-${contentId}`;
   const menuRef = useRef<HTMLIonMenuElement>(null);
   useDrawerSwipe(menuRef);
@@ -206,6 +222,9 @@ export function MainDrawer({ contentId }: { contentId: string }) {
 
   return (
     <IonMenu
+      // Ionic takes the drawer's edge from the page's direction when the drawer is made: a change of
+      // direction makes it anew.
+      key={translator.language.dir}
       ref={menuRef}
       menuId={menuId}
       contentId={contentId}
@@ -219,30 +238,26 @@ export function MainDrawer({ contentId }: { contentId: string }) {
     >
       <IonContent className="main-drawer-content">
         <div className="drawer-header">
-          <img className="drawer-header-icon" src={launcherIcon} alt="Goalora" />
+          <img className="drawer-header-icon" src={launcherIcon} alt={t('drawer.logo')} />
         </div>
         <IonList className="drawer-list" lines="none">
-          {buildListTileMember(
-            informationCircle,
-            () => void openFaqs().then(closeDrawer),
-            'Frequently Asked Questions',
-          )}
+          {buildListTileMember(informationCircle, () => void openFaqs().then(closeDrawer), t('drawer.faq'))}
           {buildListTileMember(
             trendingUp,
             () => void openTrackRecordPage().then(closeDrawer),
-            'Track Record',
+            t('drawer.trackRecord'),
           )}
           {buildListTileMember(
             lockClosed,
             atOnce(() => launchInBackground(InterfaceConstants.privacyPolicyLink)),
-            'Privacy Policy',
+            t('drawer.privacy'),
           )}
           {buildListTileMember(
             starHalf,
             atOnce(() => launchInBackground(InterfaceConstants.playStoreUrl)),
-            'Rate This App',
+            t('drawer.rate'),
           )}
-          {buildListTileMember(shareSocial, atOnce(share), 'Share')}
+          {buildListTileMember(shareSocial, atOnce(share), t('drawer.share'))}
           <IonItem
             className="drawer-version"
             lines="none"
@@ -254,16 +269,22 @@ export function MainDrawer({ contentId }: { contentId: string }) {
           >
             <img slot="start" className="drawer-version-icon" src={launcherIcon} alt="" />
             <IonLabel className="drawer-version-label">
-              <div className="drawer-version-title">Installed App Version: {installedVersion}</div>
+              <div className="drawer-version-title">
+                {t('drawer.installedVersion', { version: installedVersion })}
+              </div>
               {upgradeAvailable && (
                 <div className="drawer-version-subtitle">
-                  <div>New app version now available </div>
-                  <div className="drawer-version-update">Tap to update to version {currentAppVersion} </div>
+                  <div>{t('drawer.newVersion')}</div>
+                  <div className="drawer-version-update">
+                    {t('drawer.tapToUpdate', { version: currentAppVersion })}
+                  </div>
                 </div>
               )}
             </IonLabel>
           </IonItem>
-          {buildListTileMember(bug, atOnce(copyDiagnostics), 'Copy diagnostics')}
+          {buildListTileMember(bug, atOnce(copyDiagnostics), t('drawer.copyDiagnostics'))}
+          {buildListTileMember(language, atOnce(openLanguageDialog), t('drawer.language'))}
+          {buildListTileMember(calculator, atOnce(openOddsFormatDialog), t('drawer.oddsFormat'))}
           <div className="drawer-gap" />
           <IonItem className="drawer-dark-mode" lines="none">
             <IonToggle
@@ -275,9 +296,9 @@ export function MainDrawer({ contentId }: { contentId: string }) {
                 themeProvider().setThemeData = event.detail.checked;
               }}
             >
-              <span className="drawer-dark-mode-title">Enable Dark Mode</span>
+              <span className="drawer-dark-mode-title">{t('drawer.darkMode')}</span>
               <span className="drawer-dark-mode-subtitle">
-                {isDark ? 'Dark Mode Enabled' : 'Dark Mode Disabled'}
+                {t(isDark ? 'drawer.darkModeOn' : 'drawer.darkModeOff')}
               </span>
             </IonToggle>
           </IonItem>

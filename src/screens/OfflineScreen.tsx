@@ -1,4 +1,5 @@
 import { IonApp, IonButtons, IonMenuButton, IonTitle, IonToolbar } from '@ionic/react';
+import { useTranslator } from '../i18n';
 import { themeProvider } from '../providers/themeProvider';
 import { useWatch } from '../providers/stateContainer';
 import { CustomScaffoldWidget } from '../views/navigation/CustomScaffoldWidget';
@@ -14,6 +15,7 @@ const pageId = 'offline-content';
 /** Shown as the whole app when start-up finds no connection: an app frame of its own, with the drawer. */
 export function OfflineScreen() {
   const isDark = useWatch(themeProvider());
+  const { t } = useTranslator();
   useDocumentTheme(isDark);
   return (
     <IonApp>
@@ -22,16 +24,16 @@ export function OfflineScreen() {
         appBar={
           <IonToolbar color="primary">
             <IonButtons slot="start">
-              <IonMenuButton />
+              <IonMenuButton aria-label={t('home.menu')} />
             </IonButtons>
-            <IonTitle className="offline-app-bar-title">Goalora</IonTitle>
+            <IonTitle className="offline-app-bar-title">{t('app.name')}</IonTitle>
           </IonToolbar>
         }
         drawer={<MainDrawer contentId={pageId} />}
         body={
           <div id="offline-screen" className="offline-body">
-            <h1 className="offline-title">This app requires active internet connection</h1>
-            <p className="offline-text">Turn on mobile data or WI-FI internet connection and retry restart</p>
+            <h1 className="offline-title">{t('offline.title')}</h1>
+            <p className="offline-text">{t('offline.text')}</p>
             <RestartButton />
             <OpenSavedDaysButton />
           </div>

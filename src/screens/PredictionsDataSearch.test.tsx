@@ -3,6 +3,7 @@ import { IonApp, setupIonicReact } from '@ionic/react';
 import { act, cleanup, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { languageChoice, oddsFormatChoice } from '../i18n';
 import type { PredictionModel } from '../models/predictionModel';
 import { installPlatform, platform } from '../platform';
 import { createFakePlatform } from '../platform/fakes';
@@ -70,7 +71,7 @@ afterEach(async () => {
   cleanup();
 });
 
-async function open(games: PredictionModel[]): Promise<HTMLInputElement> {
+async function open(games: PredictionModel[], fieldName = 'Search'): Promise<HTMLInputElement> {
   const presented = new Promise((resolve) =>
     document.addEventListener('ionModalDidPresent', resolve, { once: true }),
   );
@@ -78,7 +79,7 @@ async function open(games: PredictionModel[]): Promise<HTMLInputElement> {
     showPredictionsDataSearch(games);
     await presented;
   });
-  return screen.getByRole('textbox', { name: 'Search' }) as HTMLInputElement;
+  return screen.getByRole('textbox', { name: fieldName }) as HTMLInputElement;
 }
 
 async function close(): Promise<void> {
@@ -194,6 +195,37 @@ describe('the search page', () => {
     expect(screen.getByText('Tap Enter to search data')).toBeDefined();
     expect(within(document.body).queryByRole('group', { name: 'Sevilla v Betis' })).toBeNull();
     await close();
+  });
+});
+
+describe('in another language', () => {
+  afterEach(async () => {
+    await act(async () => {
+      await languageChoice().choose('en');
+      await oddsFormatChoice().choose('Decimal');
+    });
+  });
+
+  it('finds a game by the tip words and odds its card shows, beside the stored values', async () => {
+    await act(async () => {
+      await languageChoice().choose('es');
+      await oddsFormatChoice().choose('Fractional');
+    });
+    const games = [
+      storedGame(1, { team1: 'Betis', team2: 'Celta', prediction_type: '1', odds: '2.25' }),
+      storedGame(2, { team1: 'Getafe', team2: 'Elche', prediction_type: 'X', odds: '3.00' }),
+    ];
+    const field = await open(games, 'Buscar');
+    const spanishCards = () =>
+      screen.queryAllByRole('group', { name: / vs\. / }).map((card) => card.getAttribute('aria-label'));
+    await user.type(field, 'victoria local');
+    expect(spanishCards()).toEqual(['Betis vs. Celta']);
+    await user.clear(field);
+    await user.type(field, '2/1');
+    expect(spanishCards()).toEqual(['Getafe vs. Elche']);
+    await user.clear(field);
+    await user.type(field, 'prediction_type: x');
+    expect(spanishCards()).toEqual(['Getafe vs. Elche']);
   });
 });
 

@@ -1,5 +1,7 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { useEffect, useMemo, useRef, useState } from 'react';
+import { oddsFormatChoice, sourceLanguage, t, tipWords, useTranslator, type Translator } from '../i18n';
+import { formatOdds, type OddsFormat } from '../models/oddsFormat';
 import type { PredictionModel } from '../models/predictionModel';
 import { themeProvider } from '../providers/themeProvider';
 import { useWatch } from '../providers/stateContainer';
@@ -12,6 +14,7 @@ import { openModalOverlay } from '../views/navigation/modalOverlay';
 import { MaterialIcon } from '../views/reusables/icons';
 import { measureRow } from '../views/reusables/measureRow';
 import { SearchEnterOutput } from '../views/reusables/SearchEnterOutput';
+import { useStore } from '../views/useStore';
 import { countryCompetitionKey, headingFlags, matchingIndexes, searchTextsOf } from './predictionsSearchText';
 import './PredictionsDataSearch.css';
 
@@ -36,6 +39,7 @@ function SearchGamesList(props: { games: PredictionModel[] }) {
   const headings = useMemo(() => headingFlags(keys), [keys]);
   // Games of hidden competitions are found too, and marked.
   const choices = useWatch(myCompetitionsProvider());
+  const { t } = useTranslator();
   // The virtualizer's functions change identity as it measures; nothing here memoizes them.
   // eslint-disable-next-line react-hooks/incompatible-library
   const virtualizer = useVirtualizer({
@@ -49,7 +53,7 @@ function SearchGamesList(props: { games: PredictionModel[] }) {
   });
 
   return (
-    <div ref={scrollElement} className="search-results" role="list" aria-label="Matching games">
+    <div ref={scrollElement} className="search-results" role="list" aria-label={t('search.results')}>
       <div style={{ height: virtualizer.getTotalSize(), position: 'relative' }}>
         {virtualizer.getVirtualItems().map((item) => {
           const game = games[item.index];
@@ -74,7 +78,7 @@ function SearchGamesList(props: { games: PredictionModel[] }) {
                       {isHidden(choices, {
                         country: game.country ?? '',
                         competition: game.competition ?? '',
-                      }) && <span className="search-result-hidden"> (hidden)</span>}
+                      }) && <span className="search-result-hidden">{t('search.hidden')}</span>}
                     </div>
                   </>
                 )}
@@ -88,13 +92,30 @@ function SearchGamesList(props: { games: PredictionModel[] }) {
   );
 }
 
+/**
+ * What a card shows that the stored values do not hold: the tip in words in a language other than English,
+ * and the odds in a format other than "Decimal" (English and decimal odds search the stored values alone).
+ */
+function shownWordsOf(translator: Translator, format: OddsFormat) {
+  const translated = translator.language.code !== sourceLanguage;
+  return (game: PredictionModel): string[] => [
+    ...(translated ? [tipWords(game.prediction_type, translator)] : []),
+    ...(format === 'Decimal' ? [] : [formatOdds(game.odds, format)]),
+  ];
+}
+
 /** The search page over a fixed list of games. */
 export function PredictionsDataSearch(props: { predictions: PredictionModel[]; onBack: () => void }) {
   const { predictions } = props;
   const isDark = useWatch(themeProvider());
   const [query, setQuery] = useState('');
   const [submitted, setSubmitted] = useState<string | undefined>(undefined);
-  const texts = useMemo(() => searchTextsOf(predictions), [predictions]);
+  const translator = useTranslator();
+  const oddsFormat = useStore(oddsFormatChoice().format);
+  const texts = useMemo(
+    () => searchTextsOf(predictions, shownWordsOf(translator, oddsFormat)),
+    [predictions, translator, oddsFormat],
+  );
   const shown = useMemo(() => {
     const indexes = matchingIndexes(texts, query);
     return indexes.length === predictions.length ? predictions : indexes.map((index) => predictions[index]);
@@ -119,13 +140,18 @@ export function PredictionsDataSearch(props: { predictions: PredictionModel[]; o
 
   let body;
   if (submitted !== undefined && shown.length === 0) body = <SearchEnterOutput query={submitted} />;
-  else if (shown.length === 0) body = <p className="search-nothing">Tap Enter to search data </p>;
+  else if (shown.length === 0) body = <p className="search-nothing">{translator.t('search.hint')}</p>;
   else body = <SearchGamesList games={shown} />;
 
   return (
     <div className="search-page" style={{ background: themeProvider().bgThemeColor }}>
       <header className="search-toolbar">
-        <button type="button" aria-label="Back" className="search-action" onClick={props.onBack}>
+        <button
+          type="button"
+          aria-label={translator.t('search.back')}
+          className="search-action"
+          onClick={props.onBack}
+        >
           <span className="search-back-icon" aria-hidden="true">
             <svg className="search-back-menu" viewBox="0 0 24 24" fill="currentColor" focusable="false">
               <path d={menuPath} />
@@ -150,8 +176,8 @@ export function PredictionsDataSearch(props: { predictions: PredictionModel[]; o
             type="text"
             enterKeyHint="search"
             autoComplete="off"
-            aria-label="Search"
-            placeholder="Search"
+            aria-label={translator.t('search.field')}
+            placeholder={translator.t('search.field')}
             value={query}
             style={{ color: fieldColor, ['--search-hint-color' as string]: fieldColor }}
             onChange={(event) => changeQuery(event.target.value)}
@@ -159,7 +185,7 @@ export function PredictionsDataSearch(props: { predictions: PredictionModel[]; o
         </form>
         <button
           type="button"
-          aria-label="Clear"
+          aria-label={translator.t('search.clear')}
           className="search-action"
           onClick={() => {
             changeQuery('');
@@ -179,7 +205,7 @@ export function showPredictionsDataSearch(predictions: PredictionModel[]): void 
   const games = [...predictions];
   openModalOverlay({
     className: 'predictions-search',
-    label: 'Search predictions',
+    label: t('search.dialog'),
     render: (dismiss) => <PredictionsDataSearch predictions={games} onBack={dismiss} />,
   });
 }

@@ -54,3 +54,31 @@ describe('headings of the shown games', () => {
     expect(headingFlags(keys)).toEqual(expected);
   });
 });
+
+describe('search by the words a card shows', () => {
+  const tipped = [
+    storedGame(1, { team1: 'Betis', prediction_type: '1', odds: '2.25' }),
+    storedGame(2, { team1: 'Celta', prediction_type: 'X', odds: '3.10' }),
+  ];
+  const shown = (game: (typeof tipped)[number]) =>
+    game.prediction_type === '1' ? ['Victoria local', '5/4'] : ['Empate', '21/10'];
+  const withShown = searchTextsOf(tipped, shown);
+
+  it.each([
+    ['victoria local', [0]],
+    ['EMPATE', [1]],
+    ['5/4', [0]],
+    // The stored values are still found.
+    ['prediction_type: x', [1]],
+    ['2.25', [0]],
+    // No query typed in the one-line field matches across the stored text and a shown word.
+    ['} victoria', []],
+  ])('%j finds %j', (query, expected) => {
+    expect(matchingIndexes(withShown, query)).toEqual(expected);
+  });
+
+  it('without shown words, a game is searched by its stored values alone', () => {
+    expect(searchTextsOf(tipped)).toEqual(tipped.map((game) => mapText(game.toMap() as never).toLowerCase()));
+    expect(matchingIndexes(searchTextsOf(tipped), 'empate')).toEqual([]);
+  });
+});

@@ -14,9 +14,20 @@ export function mapText(map: Record<string, unknown>): string {
     .join(', ')}}`;
 }
 
-/** The lower-cased searched text of each game, made once per page, so typing compares texts only. */
-export function searchTextsOf(games: readonly { toMap(): object }[]): string[] {
-  return games.map((game) => mapText(game.toMap() as Record<string, unknown>).toLowerCase());
+/**
+ * The lower-cased searched text of each game, made once per page, so typing compares texts only. `shownWords`
+ * adds what the card shows in words of its own (the tip in the chosen language), beside the stored values.
+ */
+export function searchTextsOf<Game extends { toMap(): object }>(
+  games: readonly Game[],
+  shownWords?: (game: Game) => readonly string[],
+): string[] {
+  return games.map((game) => {
+    const stored = mapText(game.toMap() as Record<string, unknown>);
+    const shown = shownWords?.(game) ?? [];
+    // A line of its own each, so no query matches across the stored text and a shown word.
+    return [stored, ...shown].join('\n').toLowerCase();
+  });
 }
 
 /** Indexes of the games whose searched text contains the query, in list order; an empty query matches all. */

@@ -1,3 +1,4 @@
+import { t } from '../i18n';
 import { platform } from '../platform';
 import { InternalVariables } from '../store/internalVariables';
 import { offlineModeProvider } from '../store/offlineMode';
@@ -24,7 +25,7 @@ export class Utilities {
           InternalVariables.isOnline = true;
         } else {
           InternalVariables.isOnline = false;
-          platform().toast.show('No Internet Connection!!', { fontSize: 12 });
+          platform().toast.show(t('tabs.noInternetToast'), { fontSize: 12 });
         }
       })
       .catch((error: unknown) => platform().diagnostics.report('connectivity check', error));

@@ -1,26 +1,29 @@
+import { englishMessages, t, useTranslator } from '../../i18n';
 import { platform } from '../../platform';
 import { alertsProvider } from '../../providers/alertsProvider';
 import { openModalOverlay } from '../navigation/modalOverlay';
 import './alerts.css';
 
-export const alertsQuestion = 'Get alerts for your starred games?';
+/** The question in English. */
+export const alertsQuestion = englishMessages['alerts.question'];
 
 function AlertsQuestionDialog(props: { answer: (allow: boolean) => void }) {
+  const translator = useTranslator();
   return (
     <div className="alerts-question-dialog" role="alertdialog" aria-labelledby="alerts-question-title">
       <h2 id="alerts-question-title" className="alerts-question-title">
-        {alertsQuestion}
+        {translator.t('alerts.question')}
       </h2>
       <div className="alerts-question-actions">
         <button type="button" className="alerts-question-button" onClick={() => props.answer(false)}>
-          Not now
+          {translator.t('alerts.notNow')}
         </button>
         <button
           type="button"
           className="alerts-question-button alerts-question-button-strong"
           onClick={() => props.answer(true)}
         >
-          Allow
+          {translator.t('alerts.allow')}
         </button>
       </div>
     </div>
@@ -48,7 +51,7 @@ export function askForAlertsOnce(): void {
       };
       openModalOverlay({
         className: 'alerts-question',
-        label: alertsQuestion,
+        label: t('alerts.question'),
         render: (dismiss) => (
           <AlertsQuestionDialog
             answer={(allow) => {

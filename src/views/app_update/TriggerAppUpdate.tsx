@@ -1,4 +1,5 @@
 import { IonContent, IonHeader, IonModal, IonTitle, IonToolbar } from '@ionic/react';
+import { t, useTranslator } from '../../i18n';
 import '../navigation/ionicOverlays';
 import { clock, platform } from '../../platform';
 import { predictionsProvider } from '../../providers/predictionsProvider';
@@ -17,13 +18,14 @@ function CompulsoryUpdateDialog() {
     void TriggerAppUpdate._launchInBrowser(InterfaceConstants.playStoreUrl).catch((error: unknown) =>
       platform().diagnostics.report('store link', error),
     );
+  const translator = useTranslator();
   return (
     <IonModal className="compulsory-update" isOpen backdropDismiss={false} canDismiss={false}>
       <IonHeader className="ion-no-border">
         <IonToolbar color="primary">
           {/* The home screen's title: the theme's medium display style, scaled down to fit. */}
           <IonTitle className="text-display-medium">
-            <FitText align="start">Goalora</FitText>
+            <FitText align="start">{translator.t('app.name')}</FitText>
           </IonTitle>
         </IonToolbar>
       </IonHeader>
@@ -34,17 +36,37 @@ function CompulsoryUpdateDialog() {
           aria-labelledby="compulsory-update-title"
         >
           <h2 id="compulsory-update-title" className="compulsory-update-title">
-            Crucial Upgrade Available
+            {translator.t('update.compulsoryTitle')}
           </h2>
-          <p className="compulsory-update-text">
-            A new app update is available. Please upgrade today to continue using our app
-          </p>
+          <p className="compulsory-update-text">{translator.t('update.compulsoryText')}</p>
           <button type="button" className="compulsory-update-button" onClick={upgrade}>
-            Upgrade Now
+            {translator.t('update.upgradeNow')}
           </button>
         </section>
       </IonContent>
     </IonModal>
+  );
+}
+
+/** The optional update dialog, in the language in use. */
+function OptionalUpdateDialog(props: { dismiss: () => void }) {
+  const translator = useTranslator();
+  return (
+    <DoNotAskAgainDialog
+      dialogTitle={translator.t('update.title')}
+      dialogMessage={translator.t('update.message')}
+      updateLabel={translator.t('update.update')}
+      laterLabel={translator.t('update.later')}
+      onUpdate={() => {
+        // A link that cannot open leaves the dialog up.
+        void TriggerAppUpdate._launchInBrowser(InterfaceConstants.playStoreUrl).then(
+          props.dismiss,
+          (error: unknown) => platform().diagnostics.report('store link', error),
+        );
+      }}
+      doNotAskLabel={translator.t('update.doNotAsk')}
+      close={props.dismiss}
+    />
   );
 }
 
@@ -111,24 +133,8 @@ export class TriggerAppUpdate {
     return new Promise((resolve) => {
       openModalOverlay({
         className: 'update-dialog',
-        label: 'App Update Available',
-        render: (dismiss) => (
-          <DoNotAskAgainDialog
-            dialogTitle="App Update Available"
-            dialogMessage="For improved performance and app stability, please update your app today."
-            updateLabel="Update"
-            laterLabel="Remind Me Later"
-            onUpdate={() => {
-              // A link that cannot open leaves the dialog up.
-              void TriggerAppUpdate._launchInBrowser(InterfaceConstants.playStoreUrl).then(
-                dismiss,
-                (error: unknown) => platform().diagnostics.report('store link', error),
-              );
-            }}
-            doNotAskLabel="Don't Remind me again"
-            close={dismiss}
-          />
-        ),
+        label: t('update.title'),
+        render: (dismiss) => <OptionalUpdateDialog dismiss={dismiss} />,
         onDidDismiss: () => resolve(),
       });
     });

@@ -1,41 +1,42 @@
 import { useId } from 'react';
+import { useTranslator, type MessageKey, type Translator } from '../../i18n';
 import './faqs.css';
 
 /** The prediction types the game cards show after "Tip: ", with their meaning, in the order shown. */
-const explanations: readonly (readonly [type: string, meaning: string])[] = [
-  ['GG', 'Both teams score'],
-  ['1X', 'Home team to win or Draw'],
-  ['X2', 'Draw or Away win at full time'],
-  ['12', 'Home or Away win full at time'],
-  ['Over 1.5', 'At-least a total of 2 goals at full time'],
-  ['Over 2.5', 'At-least a total of 3 goals at full time'],
-  ['Under 1.5', 'Total score must be less than 2 goals at full time'],
-  ['Under 2.5', 'Total score must be less than 3 goals at full time'],
-  ['Under 1.5Ht', 'Total goals must be less than 2 at half time'],
-  ['Over 0.5Ht', 'Total goals must be 1 or more at half time'],
-  ['Over 1.5Ht', 'Total goals must be 2 or more at half time'],
-  ['Ht 1', 'Home to win first-half'],
-  ['Ht 2', 'Away to wo win first-half'],
-  ['Ht/Ft 1/X', 'Home to win at Half-time  and end as a Draw at Full Time'],
-  ['Ht/Ft1 1/1', 'Home to win at first-half and at Full Time'],
-  ['Ht/Ft X/1', 'Draw in first-half, Home to win at Full Time'],
-  ['Ht/Ft 1/2', 'Home to win fist-half, away to win at Full Time'],
-  ['Ht/Ft X/2', 'Draw in first-half, Away to win at Full Time'],
-  ['Ht/Ft 2/X', 'Away to win first-half, Draw at Full Time'],
-  ['Ht/Ft 2/2', 'Away to win first-half and at Full Time'],
-  ['Ht/Ft 2/1', 'Away to win first-half, Home to win match at Full Time'],
-  ['Ht X', 'Draw at end of first-half'],
-  ['Ht/Ft X/X', 'Draw at end of first-half, and at full-time'],
+const explanations: readonly (readonly [type: string, meaning: MessageKey])[] = [
+  ['GG', 'faq.meaning.gg'],
+  ['1X', 'faq.meaning.1x'],
+  ['X2', 'faq.meaning.x2'],
+  ['12', 'faq.meaning.12'],
+  ['Over 1.5', 'faq.meaning.over_1_5'],
+  ['Over 2.5', 'faq.meaning.over_2_5'],
+  ['Under 1.5', 'faq.meaning.under_1_5'],
+  ['Under 2.5', 'faq.meaning.under_2_5'],
+  ['Under 1.5Ht', 'faq.meaning.under_1_5ht'],
+  ['Over 0.5Ht', 'faq.meaning.over_0_5ht'],
+  ['Over 1.5Ht', 'faq.meaning.over_1_5ht'],
+  ['Ht 1', 'faq.meaning.ht_1'],
+  ['Ht 2', 'faq.meaning.ht_2'],
+  ['Ht/Ft 1/X', 'faq.meaning.ht_ft_1_x'],
+  ['Ht/Ft1 1/1', 'faq.meaning.ht_ft1_1_1'],
+  ['Ht/Ft X/1', 'faq.meaning.ht_ft_x_1'],
+  ['Ht/Ft 1/2', 'faq.meaning.ht_ft_1_2'],
+  ['Ht/Ft X/2', 'faq.meaning.ht_ft_x_2'],
+  ['Ht/Ft 2/X', 'faq.meaning.ht_ft_2_x'],
+  ['Ht/Ft 2/2', 'faq.meaning.ht_ft_2_2'],
+  ['Ht/Ft 2/1', 'faq.meaning.ht_ft_2_1'],
+  ['Ht X', 'faq.meaning.ht_x'],
+  ['Ht/Ft X/X', 'faq.meaning.ht_ft_x_x'],
 ];
 
 /** One row: its divider, then the type and " - ", then the meaning wrapping in the width left. */
-function buildPredExplanations(type: string, meaning: string) {
+function buildPredExplanations(type: string, meaning: MessageKey, { t }: Translator) {
   return (
     <li key={type} className="pred-explanation">
       <hr className="pred-explanation-divider" />
       <div className="pred-explanation-line">
-        <span className="pred-explanation-type">{type} - </span>
-        <span className="pred-explanation-meaning">{meaning}</span>
+        <span className="pred-explanation-type">{t('faq.typeSeparator', { type })}</span>
+        <span className="pred-explanation-meaning">{t(meaning)}</span>
       </div>
     </li>
   );
@@ -44,18 +45,16 @@ function buildPredExplanations(type: string, meaning: string) {
 /** The help page's body. */
 export function ExplainPredictions() {
   const questionId = useId();
+  const translator = useTranslator();
   return (
     // Focusable, so the keyboard can scroll the page (it has no control of its own to take the focus).
     <section className="explain-predictions" tabIndex={0} aria-labelledby={questionId}>
       <h2 id={questionId} className="explain-question">
-        What are the various prediction types covered in this application?
+        {translator.t('faq.question')}
       </h2>
-      <p className="explain-intro">
-        The predictions we offer appear as &apos;Tip: &apos; on each match. Below are some of them and their
-        meaning
-      </p>
+      <p className="explain-intro">{translator.t('faq.intro')}</p>
       <ul className="pred-explanations">
-        {explanations.map(([type, meaning]) => buildPredExplanations(type, meaning))}
+        {explanations.map(([type, meaning]) => buildPredExplanations(type, meaning, translator))}
       </ul>
     </section>
   );

@@ -1,4 +1,5 @@
 import type { MouseEvent } from 'react';
+import { useTranslator } from '../../i18n';
 import type { CompetitionName } from '../../store/myCompetitions';
 import { MenuHandle, type MenuOpening } from './competitionOptionsHandle';
 import { closeOnBack } from '../navigation/backButton';
@@ -40,11 +41,12 @@ export function CompetitionOptionsButton(props: {
 }) {
   const open = (event: MouseEvent<HTMLButtonElement>) =>
     openCompetitionOptions({ name: props.name, pinned: props.pinned, event: event.nativeEvent });
+  const { t } = useTranslator();
   return (
     <button
       type="button"
       className="league-games-options"
-      aria-label="Competition options"
+      aria-label={t('competitions.options')}
       aria-haspopup="menu"
       aria-describedby={props.describedBy}
       onClick={open}

@@ -1,4 +1,5 @@
 import { useState, useSyncExternalStore } from 'react';
+import { useTranslator } from '../../i18n';
 import type { PredictionModel } from '../../models/predictionModel';
 import { predictionsProvider } from '../../providers/predictionsProvider';
 import { askForAlertsOnce } from '../alerts/AlertsQuestion';
@@ -10,6 +11,7 @@ import './gameCard.css';
  * own game's mark, so a publication redraws just the stars that changed.
  */
 export function FavoritesIcon(props: { game: PredictionModel }) {
+  const { t } = useTranslator();
   const predictions = predictionsProvider();
   const { game } = props;
   const isFavourite = useSyncExternalStore(
@@ -31,7 +33,7 @@ export function FavoritesIcon(props: { game: PredictionModel }) {
     <button
       type="button"
       className="favorites-icon"
-      aria-label={isFavourite ? 'Remove from favourites' : 'Add to favourites'}
+      aria-label={t(isFavourite ? 'card.removeFavourite' : 'card.addFavourite')}
       onClick={() => {
         predictions.togglePredFavoriteStatus(game);
         if (game.isfavorite) askForAlertsOnce();

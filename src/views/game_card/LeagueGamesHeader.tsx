@@ -1,5 +1,6 @@
 import { IonRippleEffect } from '@ionic/react';
 import { useId } from 'react';
+import { useTranslator } from '../../i18n';
 import { useWatch } from '../../providers/stateContainer';
 import { isPinned, myCompetitionsProvider } from '../../store/myCompetitions';
 import { CustomDivider } from '../reusables/CustomDivider';
@@ -22,6 +23,7 @@ export function LeagueGamesHeader(props: {
   const name = { country: props.country, competition: props.competition };
   const pinned = isPinned(useWatch(myCompetitionsProvider()), name);
   const namesId = useId();
+  const { t } = useTranslator();
   const groupName = `${drawnText(props.country)} : ${drawnText(props.competition)}`;
   return (
     <>
@@ -32,7 +34,9 @@ export function LeagueGamesHeader(props: {
           className="league-games-header ion-activatable"
           aria-expanded={props.isVisible}
           // The name holds the visible text (Label in Name), after the action a press takes.
-          aria-label={`${props.isVisible ? 'Collapse' : 'Expand'} ${groupName}${pinned ? ', pinned' : ''}`}
+          aria-label={t(props.isVisible ? 'card.collapseGroup' : 'card.expandGroup', {
+            group: pinned ? t('competitions.pinnedGroup', { group: groupName }) : groupName,
+          })}
           onClick={props.onToggle}
         >
           {pinned && <MaterialIcon name="pushPin" size={18} className="league-games-pin" />}

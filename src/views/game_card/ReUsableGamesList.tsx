@@ -1,21 +1,28 @@
 import { memo, useEffect } from 'react';
+import { oddsFormatChoice, tipWords, useTranslator, type Translator } from '../../i18n';
+import { formatOdds } from '../../models/oddsFormat';
 import type { PredictionModel } from '../../models/predictionModel';
 import { InternalVariables } from '../../store/internalVariables';
+import { useStore } from '../useStore';
 import { drawnText } from '../reusables/drawnText';
 import { ShowTeamName } from '../reusables/ShowTeamName';
 import { FavoritesIcon } from './FavoritesIcon';
 import { ShowFtGameStatus } from './ShowFtGameStatus';
 import { ShowLocalTime } from './ShowLocalTime';
 import { cardFinalScore, splitScore, TeamScore } from './TeamScore';
-import { tipText } from './tipText';
 import './gameCard.css';
 
-function scoreText(home: string, away: string): string {
-  return home === '_' && away === '_' ? 'No score yet' : `Score ${drawnText(home)} to ${drawnText(away)}`;
+function scoreText(home: string, away: string, { t }: Translator): string {
+  return home === '_' && away === '_'
+    ? t('card.noScore')
+    : t('card.score', { home: drawnText(home), away: drawnText(away) });
 }
 
 function GameCard(props: { game: PredictionModel; mark?: boolean }) {
   const { game } = props;
+  const translator = useTranslator();
+  const { t } = translator;
+  const oddsFormat = useStore(oddsFormatChoice().format);
   // Once drawn (not while drawing, which React may repeat or drop): the group of the card drawn last.
   useEffect(() => {
     InternalVariables.lastCountryCompetition = `${game.country ?? ''}${game.competition ?? ''}`;
@@ -25,7 +32,11 @@ function GameCard(props: { game: PredictionModel; mark?: boolean }) {
   const team2 = game.team2 ?? '';
   return (
     // The dividers are drawn by the card's styles (a day's list draws thousands of cards).
-    <div className="game-card" role="group" aria-label={`${drawnText(team1)} v ${drawnText(team2)}`}>
+    <div
+      className="game-card"
+      role="group"
+      aria-label={t('card.teams', { home: drawnText(team1), away: drawnText(team2) })}
+    >
       <div className="game-card-row">
         <div className="game-cell-time">
           <FavoritesIcon game={game} />
@@ -37,7 +48,7 @@ function GameCard(props: { game: PredictionModel; mark?: boolean }) {
           />
         </div>
         <div className="game-cell-score">
-          <span className="visually-hidden">{scoreText(home, away)}</span>
+          <span className="visually-hidden">{scoreText(home, away, translator)}</span>
           <TeamScore score={home} />
           <TeamScore score={away} />
         </div>
@@ -47,14 +58,16 @@ function GameCard(props: { game: PredictionModel; mark?: boolean }) {
         </div>
         <div className="game-cell-tip">
           <div className="game-tip-row">
-            <span className="game-tip-label">Tip: </span>
+            <span className="game-tip-label">{t('card.tipLabel')}</span>
             <span className="game-tip-value text-headline-small">
-              {drawnText(tipText(game.prediction_type))}
+              {drawnText(tipWords(game.prediction_type, translator))}
             </span>
           </div>
           <div className="game-tip-row">
-            <span className="game-tip-label">Odds: </span>
-            <span className="game-tip-value text-headline-small">{drawnText(game.odds)}</span>
+            <span className="game-tip-label">{t('card.oddsLabel')}</span>
+            <span className="game-tip-value text-headline-small">
+              {drawnText(formatOdds(game.odds, oddsFormat))}
+            </span>
           </div>
         </div>
         <div className="game-cell-status">

@@ -1,3 +1,4 @@
+import { useTranslator, type MessageKey, type Translator } from '../../i18n';
 import { drawnText } from '../reusables/drawnText';
 import { FitText } from '../reusables/FitText';
 import { BlinkingTextAnimation } from './BlinkingTextAnimation';
@@ -34,10 +35,25 @@ export function localTimeDisplay(
   return { kind: 'label', text: 'Finished' };
 }
 
-function liveAnnouncement(text: string): string {
-  if (text === 'HT') return 'Live: half time';
-  if (text === 'Pen') return 'Live: penalties';
-  return `Live: minute ${text.trim()}`;
+function liveAnnouncement(text: string, { t }: Translator): string {
+  if (text === 'HT') return t('card.live.halfTime');
+  if (text === 'Pen') return t('card.live.penalties');
+  return t('card.live.minute', { minute: text.trim() });
+}
+
+/** The cell's own short words, in the language in use; a minute the service sends shows as sent. */
+const cellWords: Readonly<Record<string, MessageKey>> = {
+  AET: 'card.time.afterExtraTime',
+  Pen: 'card.time.penalties',
+  Finished: 'card.time.finished',
+  HT: 'card.time.halfTime',
+};
+
+function cellText(display: LocalTimeDisplay, { t }: Translator): string {
+  // Own keys only: a minute such as "constructor" is no word of ours.
+  const ours = display.kind !== 'startTime' && Object.hasOwn(cellWords, display.text);
+  const key = ours ? cellWords[display.text] : undefined;
+  return key ? t(key) : drawnText(display.text);
 }
 
 /** The time cell: kick-off, the live minute with its blinking mark, or the final state. */
@@ -48,31 +64,33 @@ export function ShowLocalTime(props: {
   finalScore: string;
 }) {
   const display = localTimeDisplay(props.live, props.minute, props.startTime, props.finalScore);
+  const translator = useTranslator();
   const text = drawnText(display.text);
+  const shown = cellText(display, translator);
   switch (display.kind) {
     case 'live':
       return (
         <span className="local-time local-time-live">
           <FitText>
-            <span aria-hidden="true">{text}</span>
+            <span aria-hidden="true">{shown}</span>
             {display.blinking && <BlinkingTextAnimation />}
           </FitText>
           {/* Announced when the minute changes, not on every blink. */}
           <span className="visually-hidden" aria-live="polite">
-            {liveAnnouncement(text)}
+            {liveAnnouncement(text, translator)}
           </span>
         </span>
       );
     case 'startTime':
       return (
         <span className="local-time text-display-small">
-          <FitText>{text}</FitText>
+          <FitText>{shown}</FitText>
         </span>
       );
     case 'label':
       return (
         <span className="local-time local-time-label text-display-small">
-          <FitText>{text}</FitText>
+          <FitText>{shown}</FitText>
         </span>
       );
   }

@@ -2,6 +2,7 @@
 // screen).
 import { useIonPopover } from '@ionic/react';
 import { useEffect, useRef } from 'react';
+import { useTranslator } from '../../i18n';
 import { platform } from '../../platform';
 import { myCompetitionsProvider, type CompetitionName } from '../../store/myCompetitions';
 import type { MenuHandle, MenuOpening } from './competitionOptionsHandle';
@@ -14,8 +15,9 @@ function run(what: string, change: Promise<void>): void {
 function OptionsMenu(props: { name: CompetitionName; pinned: boolean; onChosen: () => void }) {
   const { name, pinned, onChosen } = props;
   const choices = myCompetitionsProvider();
+  const { t } = useTranslator();
   return (
-    <div role="menu" aria-label="Competition options" className="competition-options-menu">
+    <div role="menu" aria-label={t('competitions.options')} className="competition-options-menu">
       <button
         type="button"
         role="menuitem"
@@ -25,7 +27,7 @@ function OptionsMenu(props: { name: CompetitionName; pinned: boolean; onChosen: 
           onChosen();
         }}
       >
-        {pinned ? 'Unpin' : 'Pin to top'}
+        {t(pinned ? 'competitions.unpin' : 'competitions.pin')}
       </button>
       <button
         type="button"
@@ -36,7 +38,7 @@ function OptionsMenu(props: { name: CompetitionName; pinned: boolean; onChosen: 
           onChosen();
         }}
       >
-        Hide
+        {t('competitions.hide')}
       </button>
     </div>
   );

@@ -2,6 +2,7 @@
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { Component, type ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { languageChoice, oddsFormatChoice } from '../../i18n';
 import { installPlatform } from '../../platform';
 import { createFakePlatform } from '../../platform/fakes';
 import { PredictionsProvider, predictionsProvider } from '../../providers/predictionsProvider';
@@ -139,6 +140,50 @@ describe('tip words', () => {
     expect(screen.getByText('Tip:').nextElementSibling!.textContent).toBe('Away Win');
     expect(screen.getByText('Odds:').nextElementSibling!.textContent).toBe('2.0');
   });
+});
+
+describe('a card in the chosen language and odds format', () => {
+  beforeEach(() => installPlatform(createFakePlatform()));
+  afterEach(async () => {
+    await act(async () => {
+      await languageChoice().choose('en');
+      await oddsFormatChoice().choose('Decimal');
+    });
+  });
+
+  it('writes its labels, tip words, names and finished state in Spanish', async () => {
+    await act(async () => {
+      await languageChoice().choose('es');
+    });
+    render(
+      <ReUsableGamesList
+        game={storedGame(1, { team1: 'Betis', team2: 'Sevilla', prediction_type: '1', final_score: '2-1' })}
+      />,
+    );
+    expect(screen.getByText('Pronóstico:').nextElementSibling!.textContent).toBe('Victoria local');
+    expect(screen.getByRole('group', { name: 'Betis vs. Sevilla' })).toBeTruthy();
+    expect(screen.getByText('Marcador 2 a 1')).toBeTruthy();
+    expect(screen.getByText('Final')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Añadir a favoritos' })).toBeTruthy();
+    expect(screen.queryByText('Home Win')).toBeNull();
+  });
+
+  it.each([
+    ['Decimal', '2.25', '2.25'],
+    ['Fractional', '2.25', '5/4'],
+    ['American', '2.25', '+125'],
+    ['American', '1.50', '-200'],
+    ['Fractional', 'n/a', 'n/a'],
+  ] as const)(
+    'in %s, odds of %s read %s, and a pick redraws the card at once',
+    async (format, odds, shown) => {
+      render(<ReUsableGamesList game={storedGame(1, { odds })} />);
+      await act(async () => {
+        await oddsFormatChoice().choose(format);
+      });
+      expect(screen.getByText('Odds:').nextElementSibling!.textContent).toBe(shown);
+    },
+  );
 });
 
 describe('the score cell', () => {

@@ -1,5 +1,6 @@
 import { defineCustomElement } from '@ionic/core/components/ion-datetime.js';
 import { createElement } from 'react';
+import { firstDayOfWeek, useTranslator } from '../../i18n';
 import type { PickerRange } from './datePicker';
 
 // Loaded on the first use of the date control. Ionic's element is used as it is (React sets its
@@ -12,6 +13,7 @@ export const confirmRole = 'datetime-confirm';
 
 export function DatePicker(props: { range: PickerRange; onChange: (value: string | undefined) => void }) {
   const { enabled } = props.range;
+  const { t, locale } = useTranslator();
   return createElement(
     'ion-datetime',
     {
@@ -22,14 +24,17 @@ export function DatePicker(props: { range: PickerRange; onChange: (value: string
       value: props.range.initial,
       ...(enabled && { isDateEnabled: (iso: string) => enabled.has(iso.slice(0, 10)) }),
       showDefaultButtons: true,
-      cancelText: 'CANCEL',
-      doneText: 'OK',
+      cancelText: t('datePicker.cancel'),
+      doneText: t('datePicker.ok'),
+      // Month and day names, and the week's first day, as the language in use writes them.
+      locale,
+      firstDayOfWeek: firstDayOfWeek(locale),
       color: 'primary',
       onionChange: (event: CustomEvent<{ value?: unknown }>) => {
         const value = event.detail.value;
         props.onChange(typeof value === 'string' ? value : undefined);
       },
     },
-    <span slot="title">SELECT DATE TO VIEW MATCH PREDICTIONS</span>,
+    <span slot="title">{t('datePicker.title')}</span>,
   );
 }

@@ -1,3 +1,4 @@
+import { t, useTranslator } from '../../i18n';
 import { predictionsProvider } from '../../providers/predictionsProvider';
 import { themeProvider } from '../../providers/themeProvider';
 import { useWatch } from '../../providers/stateContainer';
@@ -37,7 +38,7 @@ export function _presentDatePicker(): void {
     let picked: string | undefined = range.initial;
     openModalOverlay({
       className: `date-picker-dialog ${isDark ? 'calendar-dark' : 'calendar-light'}`,
-      label: 'Pick a day',
+      label: t('datePicker.dialog'),
       render: () => <DatePicker range={range} onChange={(value) => (picked = value)} />,
       // Only "OK" picks a day; "CANCEL", a tap outside and the back button change nothing.
       onDidDismiss: (role) => applyPickedDay(role === confirmRole ? picked : undefined),
@@ -49,11 +50,12 @@ export function _presentDatePicker(): void {
 export function DynamicCalendar() {
   const isDark = useWatch(themeProvider());
   const day = useWatch(selectedDayProvider()).twoNum ?? '';
+  const translator = useTranslator();
   return (
     <button
       type="button"
       className="dynamic-calendar"
-      aria-label={`Pick a day, showing day ${day}`}
+      aria-label={translator.t('datePicker.button', { day })}
       onClick={_presentDatePicker}
     >
       <svg

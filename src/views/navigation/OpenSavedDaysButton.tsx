@@ -1,5 +1,6 @@
 import { IonButton } from '@ionic/react';
 import { useEffect } from 'react';
+import { useTranslator } from '../../i18n';
 import { platform } from '../../platform';
 import { savedDaysProvider } from '../../providers/savedDays';
 import { useWatch } from '../../providers/stateContainer';
@@ -9,6 +10,7 @@ import './OpenSavedDaysButton.css';
 /** The offline screen's way to the stored days; shown only once the store is known to hold a day's games. */
 export function OpenSavedDaysButton() {
   const days = useWatch(savedDaysProvider());
+  const { t } = useTranslator();
   useEffect(() => {
     void savedDaysProvider().look();
   }, []);
@@ -27,7 +29,7 @@ export function OpenSavedDaysButton() {
         )
       }
     >
-      Open saved days
+      {t('offline.openSavedDays')}
     </IonButton>
   );
 }

@@ -1,5 +1,6 @@
 import { IonButton, IonButtons, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
+import { useTranslator } from '../../i18n';
 import { Ionicon } from '../reusables/icons';
 
 /**
@@ -7,12 +8,13 @@ import { Ionicon } from '../reusables/icons';
  * (`<name>-back`, `<name>-back-icon`, `<name>-title`).
  */
 export function PageBar(props: { name: string; title: string; onBack: () => void }) {
+  const { t } = useTranslator();
   return (
     <IonHeader className="ion-no-border">
       <IonToolbar color="secondary">
         <IonButtons slot="start">
-          <IonButton className={`${props.name}-back`} aria-label="Back" onClick={props.onBack}>
-            <Ionicon slot="icon-only" icon={arrowBack} className={`${props.name}-back-icon`} />
+          <IonButton className={`${props.name}-back`} aria-label={t('faq.back')} onClick={props.onBack}>
+            <Ionicon slot="icon-only" icon={arrowBack} className={`${props.name}-back-icon page-back-icon`} />
           </IonButton>
         </IonButtons>
         <IonTitle className={`${props.name}-title`}>{props.title}</IonTitle>

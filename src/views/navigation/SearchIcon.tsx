@@ -1,4 +1,5 @@
 import { IonRippleEffect } from '@ionic/react';
+import { useTranslator } from '../../i18n';
 import type { PredictionModel } from '../../models/predictionModel';
 import { predictionsProvider } from '../../providers/predictionsProvider';
 import { themeProvider } from '../../providers/themeProvider';
@@ -25,11 +26,12 @@ export type OpenSearch = (games: PredictionModel[]) => void;
  */
 export function SearchIcon(props: { tab: number; openSearch: OpenSearch }) {
   const isDark = useWatch(themeProvider());
+  const { t } = useTranslator();
   return (
     <button
       type="button"
       className="app-bar-action ion-activatable"
-      aria-label="Search"
+      aria-label={t('home.search')}
       style={{ color: isDark ? Styles.whiteColor : Styles.customBlackColor }}
       onClick={() => props.openSearch(searchListOf(props.tab))}
     >

@@ -1,4 +1,5 @@
 import { useId } from 'react';
+import { languageChoice, t, useTranslator, type Translator } from '../../i18n';
 import { platform } from '../../platform';
 import { groupName } from '../../providers/competitionOrder';
 import { predictionsProvider } from '../../providers/predictionsProvider';
@@ -11,8 +12,8 @@ import { drawnText } from '../reusables/drawnText';
 import './hiddenCompetitions.css';
 
 /** "1 competition hidden", "3 competitions hidden": the line's count of the tab's hidden competitions. */
-export function hiddenLineText(count: number): string {
-  return `${count} ${count === 1 ? 'competition' : 'competitions'} hidden · Show`;
+export function hiddenLineText(count: number, translator: Translator = languageChoice().current): string {
+  return translator.t(count === 1 ? 'competitions.hiddenOne' : 'competitions.hiddenMany', { count });
 }
 
 /** The hidden competitions of the tab's list, each with its unhide; closes once none is left. */
@@ -21,6 +22,7 @@ function HiddenCompetitionsList(props: { tab: number; onEmpty: () => void }) {
   useWatch(myCompetitionsProvider());
   useWatch(themeProvider());
   const headingId = useId();
+  const translator = useTranslator();
   const groups = predictionsProvider().hiddenCompetitionGroups(props.tab);
   return (
     <section
@@ -29,7 +31,7 @@ function HiddenCompetitionsList(props: { tab: number; onEmpty: () => void }) {
       style={{ background: themeProvider().bgThemeColor }}
     >
       <h2 id={headingId} className="hidden-competitions-heading">
-        Hidden competitions
+        {translator.t('competitions.hiddenTitle')}
       </h2>
       <ul className="hidden-competitions-list">
         {groups.map((group) => {
@@ -40,7 +42,9 @@ function HiddenCompetitionsList(props: { tab: number; onEmpty: () => void }) {
               <button
                 type="button"
                 className="hidden-competitions-unhide"
-                aria-label={`Unhide ${drawnText(name.country)} : ${drawnText(name.competition)}`}
+                aria-label={translator.t('competitions.unhideGroup', {
+                  group: `${drawnText(name.country)} : ${drawnText(name.competition)}`,
+                })}
                 onClick={() => {
                   if (groups.length === 1) props.onEmpty();
                   void myCompetitionsProvider()
@@ -48,7 +52,7 @@ function HiddenCompetitionsList(props: { tab: number; onEmpty: () => void }) {
                     .catch((error: unknown) => platform().diagnostics.report('unhide', error));
                 }}
               >
-                Unhide
+                {translator.t('competitions.unhide')}
               </button>
             </li>
           );
@@ -61,13 +65,14 @@ function HiddenCompetitionsList(props: { tab: number; onEmpty: () => void }) {
 function showHiddenCompetitions(tab: number): void {
   openModalOverlay({
     className: 'hidden-competitions-dialog',
-    label: 'Hidden competitions',
+    label: t('competitions.hiddenTitle'),
     render: (dismiss) => <HiddenCompetitionsList tab={tab} onEmpty={dismiss} />,
   });
 }
 
 /** The line at the end of a tab's list while competitions of it are hidden; a tap lists them. */
 export function HiddenCompetitionsLine(props: { tab: number; count: number }) {
+  const translator = useTranslator();
   if (props.count === 0) return null;
   return (
     <div className="hidden-competitions-line">
@@ -76,7 +81,7 @@ export function HiddenCompetitionsLine(props: { tab: number; count: number }) {
         className="hidden-competitions-show"
         onClick={() => showHiddenCompetitions(props.tab)}
       >
-        {hiddenLineText(props.count)}
+        {hiddenLineText(props.count, translator)}
       </button>
     </div>
   );

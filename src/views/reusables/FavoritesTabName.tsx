@@ -1,3 +1,4 @@
+import { useTranslator } from '../../i18n';
 import { predictionsProvider } from '../../providers/predictionsProvider';
 import { useWatch } from '../../providers/stateContainer';
 import './reusables.css';
@@ -6,5 +7,10 @@ import './reusables.css';
 export function FavoritesTabName() {
   const predictions = predictionsProvider();
   useWatch(predictions);
-  return <span className="favorites-tab-name">{`Favorites - ${predictions.countFavourites}`}</span>;
+  const { t } = useTranslator();
+  return (
+    <span className="favorites-tab-name">
+      {t('home.tab.favouritesCount', { count: predictions.countFavourites })}
+    </span>
+  );
 }

@@ -1,7 +1,9 @@
+import { useTranslator } from '../../i18n';
 import { Styles } from '../../store/internalStyles';
 
 /** What a submitted search shows when no game matches it. */
 export function SearchEnterOutput(props: { query: string }) {
+  const { t } = useTranslator();
   return (
     <div
       role="status"
@@ -16,7 +18,7 @@ export function SearchEnterOutput(props: { query: string }) {
         padding: 16,
       }}
     >
-      {`${props.query} keyword not found`}
+      {t('search.notFound', { query: props.query })}
     </div>
   );
 }

@@ -1,11 +1,12 @@
 import { IonSpinner } from '@ionic/react';
 import { useEffect, useId, useState } from 'react';
+import { t, tipWords, useTranslator, type MessageKey, type Translator } from '../../i18n';
 import { platform } from '../../platform';
 import { themeProvider } from '../../providers/themeProvider';
 import { useWatch } from '../../providers/stateContainer';
 import { Styles } from '../../store/internalStyles';
 import { openModalOverlay } from '../navigation/modalOverlay';
-import { defaultTypeEntry, typeLabelOf } from './predictionTypes';
+import { defaultTypeEntry, typeOfEntry } from './predictionTypes';
 import {
   determinePredTypeReload,
   triggerSortByTimeRebuild,
@@ -49,9 +50,17 @@ function headingStyle(isDark: boolean) {
   return { color: isDark ? Styles.whiteColor : Styles.customBlackColor };
 }
 
+/** A type's button in the language in use: "Default" (no filter), and "1", "2" and "X" in words. */
+function typeButtonText(entry: string, translator: Translator): string {
+  return entry === defaultTypeEntry
+    ? translator.t('sort.defaultType')
+    : tipWords(typeOfEntry(entry), translator);
+}
+
 /** The type filter: one button per type of the day, collected anew at each opening and each change of screen. */
 export function PredictionTypesDropDownList(props: { metrics: ScreenMetrics; onChosen: () => void }) {
   const isDark = useWatch(themeProvider());
+  const translator = useTranslator();
   const { width, height } = props.metrics;
   // The list belongs to the screen size it was collected for: a new size shows the spinner until its own list.
   const metricsKey = `${width}x${height}`;
@@ -91,18 +100,18 @@ export function PredictionTypesDropDownList(props: { metrics: ScreenMetrics; onC
         props.onChosen();
       }}
     >
-      {typeLabelOf(typeList[index])}
+      {typeButtonText(typeList[index], translator)}
     </button>
   );
 
   return (
     <section role="group" aria-labelledby={headingId} className="sort-dialog-section">
       <h2 id={headingId} className="sort-dialog-heading" style={headingStyle(isDark)}>
-        Filter By Prediction Types:
+        {translator.t('sort.typesHeading')}
       </h2>
       {loading ? (
         <div className="sort-dialog-spinner">
-          <IonSpinner aria-label="Loading prediction types" />
+          <IonSpinner aria-label={translator.t('sort.loadingTypes')} />
         </div>
       ) : (
         <div className="sort-dialog-types" style={{ height: boxHeight }}>
@@ -113,19 +122,20 @@ export function PredictionTypesDropDownList(props: { metrics: ScreenMetrics; onC
   );
 }
 
-const timeChoices: [label: string, choice: TimeChoice][] = [
-  ['Default', 1],
-  ['Early Start', 2],
-  ['Late Start', 3],
+const timeChoices: [label: MessageKey, choice: TimeChoice][] = [
+  ['sort.defaultTime', 1],
+  ['sort.earlyStart', 2],
+  ['sort.lateStart', 3],
 ];
 
 /** The start-time choice: waits for the re-ordered list, then closes the dialog. */
 export function TimeSort(props: { onDone: () => void }) {
   const isDark = useWatch(themeProvider());
   const dialogBoxColor = themeProvider().dialogBoxColor;
+  const translator = useTranslator();
   const headingId = useId();
 
-  const sortByTimeLayout = (label: string, choice: TimeChoice) => (
+  const sortByTimeLayout = (label: MessageKey, choice: TimeChoice) => (
     <button
       key={choice}
       type="button"
@@ -137,14 +147,14 @@ export function TimeSort(props: { onDone: () => void }) {
           .finally(props.onDone);
       }}
     >
-      {label}
+      {translator.t(label)}
     </button>
   );
 
   return (
     <section role="group" aria-labelledby={headingId} className="sort-dialog-section">
       <h2 id={headingId} className="sort-dialog-heading" style={headingStyle(isDark)}>
-        Sort By Start-Time:
+        {translator.t('sort.timeHeading')}
       </h2>
       <div className="sort-dialog-times">
         {timeChoices.map(([label, choice]) => sortByTimeLayout(label, choice))}
@@ -179,7 +189,7 @@ function SortAlertDialogContent(props: { onClose: () => void }) {
 export function showSortAlertDialog(): void {
   openModalOverlay({
     className: 'sort-alert-dialog',
-    label: 'Sort and filter',
+    label: t('sort.dialog'),
     render: (dismiss) => <SortAlertDialogContent onClose={dismiss} />,
   });
 }

@@ -1,48 +1,40 @@
+import { useTranslator, type MessageKey } from '../../i18n';
 import { platform, type StorageProblem } from '../../platform';
 import { useStore } from '../useStore';
 import './StorageNotice.css';
 
-const texts: Record<StorageProblem, { title: string; body: string }> = {
-  otherTab: {
-    title: 'Goalora is open in another tab',
-    body: 'Only one tab at a time can keep your predictions and favourites. Close the other tab, or use Goalora here.',
-  },
-  unavailable: {
-    title: "This device's storage can't be used",
-    body: "Goalora couldn't store anything on this device (storage may be full, or blocked in private browsing). Predictions still show, but nothing is kept after you close the app.",
-  },
-  starNotSaved: {
-    title: "Couldn't save on this device",
-    body: 'Your last star was not saved. The storage may be full: other changes may not be kept either.',
-  },
-  writeFailed: {
-    title: "Couldn't save on this device",
-    body: 'The storage may be full. Changes, favourites included, may not be kept.',
-  },
-  reset: {
-    title: 'Saved data was damaged',
-    body: 'The stored predictions could not be read and have been cleared. Saved favourites could not be kept.',
-  },
+interface NoticeKeys {
+  titleKey: MessageKey;
+  bodyKey: MessageKey;
+}
+
+const texts: Record<StorageProblem, NoticeKeys> = {
+  otherTab: { titleKey: 'storage.otherTab.title', bodyKey: 'storage.otherTab.body' },
+  unavailable: { titleKey: 'storage.unavailable.title', bodyKey: 'storage.unavailable.body' },
+  starNotSaved: { titleKey: 'storage.starNotSaved.title', bodyKey: 'storage.starNotSaved.body' },
+  writeFailed: { titleKey: 'storage.writeFailed.title', bodyKey: 'storage.writeFailed.body' },
+  reset: { titleKey: 'storage.reset.title', bodyKey: 'storage.reset.body' },
 };
 
 /** Says plainly when the device's database cannot be used as it should. */
 export function StorageNotice() {
   const sqlite = platform().sqlite;
   const { problem, dismissible } = useStore(sqlite.status);
+  const { t } = useTranslator();
   if (!problem) return null;
-  const { title, body } = texts[problem];
+  const { titleKey, bodyKey } = texts[problem];
   const notice = (
     <section className="storage-notice" role="alert" aria-labelledby="storage-notice-title">
-      <h2 id="storage-notice-title">{title}</h2>
-      <p>{body}</p>
+      <h2 id="storage-notice-title">{t(titleKey)}</h2>
+      <p>{t(bodyKey)}</p>
       {problem === 'otherTab' && (
         <button type="button" onClick={() => sqlite.continueHere()}>
-          Use here
+          {t('storage.useHere')}
         </button>
       )}
       {dismissible && (
         <button type="button" onClick={() => sqlite.status.dismiss()}>
-          OK
+          {t('storage.ok')}
         </button>
       )}
     </section>
