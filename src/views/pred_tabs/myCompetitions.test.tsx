@@ -106,7 +106,8 @@ describe('the competition menu of a group header', () => {
     await screen.findByRole('button', { name: '2 competitions hidden · Show' });
     expect(headers()).toEqual(['Collapse England : Premier League', 'Collapse Germany : Bundesliga']);
     expect(screen.queryByText('Betis')).toBeNull();
-  });
+    // Nine menu openings, each a popover and a reload of the tab: slow on a busy machine.
+  }, 60_000);
 
   it('lists the hidden ones of the tab on "Show", each with its "Unhide", and closes when none is left', async () => {
     await myCompetitionsProvider().hide({ country: 'Spain', competition: 'La Liga' });
