@@ -22,6 +22,8 @@ let service: ScriptedService;
 
 beforeAll(async () => {
   service = await startScriptedService();
+  // The dialogs' code loads on first use; loaded here, the first case's dialog is up within its settle too.
+  await import('../navigation/modalLauncher');
 });
 afterAll(() => service.close());
 
