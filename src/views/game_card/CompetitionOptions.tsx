@@ -2,9 +2,8 @@ import type { MouseEvent } from 'react';
 import { useTranslator } from '../../i18n';
 import type { CompetitionName } from '../../store/myCompetitions';
 import { MenuHandle, type MenuOpening } from './competitionOptionsHandle';
-import { closeOnBack } from '../navigation/backButton';
-import { deferredPart, withPart } from '../navigation/deferredPart';
-import { openOverlay } from '../navigation/overlays';
+import { openDeferredOverlay } from '../navigation/deferredOverlay';
+import { deferredPart } from '../navigation/deferredPart';
 import { MaterialIcon } from '../reusables/icons';
 import './gameCard.css';
 import './competitionOptions.css';
@@ -14,21 +13,10 @@ const launcherPart = deferredPart(() => import('./competitionOptionsMenu'));
 /** Opens the menu of one competition beside the button pressed; the back button closes it. */
 export function openCompetitionOptions(opening: MenuOpening): () => void {
   const handle = new MenuHandle();
-  const release = closeOnBack(handle.close);
-  let removeOverlay = () => {};
-  const onGone = () => {
-    release();
-    removeOverlay();
-  };
   // Ionic's popover code is not part of the first screen: the first menu may wait for it.
-  withPart(
-    launcherPart,
-    'competition options',
-    ({ MenuLauncher }) => {
-      removeOverlay = openOverlay(() => <MenuLauncher opening={opening} handle={handle} onGone={onGone} />);
-    },
-    release,
-  );
+  openDeferredOverlay(launcherPart, 'competition options', handle.close, ({ MenuLauncher }, onGone) => (
+    <MenuLauncher opening={opening} handle={handle} onGone={onGone} />
+  ));
   return handle.close;
 }
 

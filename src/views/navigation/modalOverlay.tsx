@@ -1,7 +1,6 @@
-import { closeOnBack } from './backButton';
-import { deferredPart, withPart } from './deferredPart';
+import { openDeferredOverlay } from './deferredOverlay';
+import { deferredPart } from './deferredPart';
 import { ModalHandle, type ModalOverlayOptions } from './modalHandle';
-import { openOverlay } from './overlays';
 
 export type { ModalOverlayOptions } from './modalHandle';
 
@@ -14,20 +13,12 @@ const launcherPart = deferredPart(() => import('./modalLauncher'));
  */
 export function openModalOverlay(options: ModalOverlayOptions): () => void {
   const handle = new ModalHandle();
-  const release = closeOnBack(() => handle.close());
-  let removeOverlay = () => {};
-  const onGone = () => {
-    release();
-    removeOverlay();
-  };
   // Ionic's modal code is not part of the first screen: the first dialog may wait for it.
-  withPart(
+  openDeferredOverlay(
     launcherPart,
     'dialog',
-    ({ ModalLauncher }) => {
-      removeOverlay = openOverlay(() => <ModalLauncher options={options} handle={handle} onGone={onGone} />);
-    },
-    release,
+    () => handle.close(),
+    ({ ModalLauncher }, onGone) => <ModalLauncher options={options} handle={handle} onGone={onGone} />,
   );
   return () => handle.close();
 }
