@@ -15,12 +15,12 @@ function AlertsQuestionDialog(props: { answer: (allow: boolean) => void }) {
         {translator.t('alerts.question')}
       </h2>
       <div className="alerts-question-actions">
-        <button type="button" className="alerts-question-button" onClick={() => props.answer(false)}>
+        <button type="button" className="dialog-text-button" onClick={() => props.answer(false)}>
           {translator.t('alerts.notNow')}
         </button>
         <button
           type="button"
-          className="alerts-question-button alerts-question-button-strong"
+          className="dialog-text-button dialog-text-button-strong"
           onClick={() => props.answer(true)}
         >
           {translator.t('alerts.allow')}

@@ -3,6 +3,7 @@ import { useIonModal } from '@ionic/react';
 import { useEffect, useRef } from 'react';
 import type { ModalHandle, ModalOverlayOptions } from './modalHandle';
 import './ionicOverlays';
+import './dialogButtons.css';
 
 export function ModalLauncher(props: {
   options: ModalOverlayOptions;
