@@ -1,10 +1,8 @@
 // npm run bench [-- --quick] [-- --runs N --sizes 150,3000 --no-build --port N] [-- --only pins]
 // Builds the app, serves it with the stand-in service on loopback and measures it in headless Chromium
 // beside the bare page and the raw driver, run by run. Prints one table and writes bench/results.json.
-import { spawnSync } from 'node:child_process';
 import { writeFileSync } from 'node:fs';
 import { cpus, loadavg } from 'node:os';
-import { fileURLToPath } from 'node:url';
 import { startService, type RunningService } from '../service/server';
 import { measureApp, TAB_WAIT_MS, type AppResult } from './figures/app';
 import { measureBare, type BareResult } from './figures/bare';
@@ -14,6 +12,7 @@ import { measureRefresh } from './figures/refresh';
 import { measureStore } from './figures/store';
 import { measureTrack } from './figures/track';
 import { closeAllSessions, CPU_SLOWDOWN, offLoopback } from './lib/browser';
+import { BENCH_ROOT, buildBench, OUT_DIR } from './lib/build';
 import { LONG_FRAME_MS, SWIPES, type ScrollResult } from './lib/frames';
 import { BIG, readOptions, servicePort, SMALL } from './lib/options';
 import { formatTable, makeRow, type RowSpec } from './lib/report';
@@ -21,26 +20,8 @@ import { chooseSearchInput, type SearchInput } from './lib/search';
 import { Samples } from './lib/stats';
 import type { Transfer } from './lib/transfer';
 
-const root = fileURLToPath(new URL('..', import.meta.url));
-const OUT_DIR = 'dist-bench';
 /** Runs that also measure the interactions and the live refresh (slow); first-screen figures take every run. */
 const INTERACTION_RUNS = 3;
-
-function build(): void {
-  const steps: [string, string[]][] = [
-    ['the app', ['vite', 'build']],
-    ['the bench pages', ['vite', 'build', '--config', 'bench/pages/vite.config.ts']],
-  ];
-  for (const [what, args] of steps) {
-    console.log(`Building ${what} into ${OUT_DIR}/ ...`);
-    const done = spawnSync('npx', args, {
-      cwd: root,
-      env: { ...process.env, OUT_DIR, VITE_CONFIG_NATIVE_IGNORE_WARNING: 'true' },
-      encoding: 'utf8',
-    });
-    if (done.status !== 0) throw new Error(`building ${what} failed:\n${done.stdout}\n${done.stderr}`);
-  }
-}
 
 /** Today in UTC, the day the app (in a UTC browser) asks for. */
 const today = () => new Date().toISOString().slice(0, 10);
@@ -597,7 +578,7 @@ function stepLines(phases: Samples): string[] {
 
 async function main(): Promise<void> {
   const options = readOptions(process.argv.slice(2), process.env);
-  if (options.build) build();
+  if (options.build) buildBench();
   const date = today();
   const startedAt = Date.now();
   // Evening of the day: a mix of finished, live and coming games, as users mostly see it.
@@ -619,7 +600,7 @@ async function main(): Promise<void> {
       const service = await startService({
         port: servicePort(options, index),
         gamesPerDay: size,
-        staticDir: `${root}${OUT_DIR}`,
+        staticDir: `${BENCH_ROOT}${OUT_DIR}`,
         maxIds: 5000,
         clock: { now: serviceNow() },
       });
@@ -779,7 +760,7 @@ async function main(): Promise<void> {
     notes: [...notes],
     samples: samples.raw(),
   };
-  writeFileSync(`${root}bench/results.json`, `${JSON.stringify(results, null, 2)}\n`);
+  writeFileSync(`${BENCH_ROOT}bench/results.json`, `${JSON.stringify(results, null, 2)}\n`);
   console.log('Wrote bench/results.json');
 }
 

@@ -1,6 +1,6 @@
 // The tab's reload with competitions pinned against the same reload without (bench/pages/pins.ts), in a
 // fresh profile: the day's store read to records and lists, then the all tab's groups as it shows them.
-import { newSession } from '../lib/browser';
+import { measureOnBenchPage } from '../lib/benchPage';
 
 export const PINNED = 10;
 
@@ -14,29 +14,16 @@ export interface PinsResult {
 
 /** Null when the build has no pins page. */
 export async function measurePins(origin: string, date: string, games: number): Promise<PinsResult | null> {
-  const session = await newSession();
-  try {
-    const { page } = session;
-    const response = await page.goto(`${origin}/bench/pins.html?date=${date}&pins=${PINNED}`);
-    // Without the pins page the service answers with the app instead.
-    const isPinsPage = response?.ok() && (await page.title()).includes('pinned');
-    if (!isPinsPage) return null;
-    await page.waitForFunction(() => 'pins' in window, null, { timeout: 30_000 });
-    const result = (await page.evaluate('window.pins.measure()')) as PinsResult & {
-      games: number;
-      groups: number;
-      pinned: number;
-      pinnedFirst: boolean;
-    };
-    if (result.games !== games || result.pinned !== PINNED || !result.pinnedFirst) {
-      throw new Error(
-        `the pins page showed ${result.games} of ${games} games, pinned ${result.pinned} of ${PINNED} ` +
-          `competitions (of ${result.groups}), ${result.pinnedFirst ? '' : 'not '}first`,
-      );
-    }
-    const { withoutPinsMs, withPinsMs, groupsWithoutPinsMs, groupsWithPinsMs } = result;
-    return { withoutPinsMs, withPinsMs, groupsWithoutPinsMs, groupsWithPinsMs };
-  } finally {
-    await session.close();
+  const result = await measureOnBenchPage<
+    PinsResult & { games: number; groups: number; pinned: number; pinnedFirst: boolean }
+  >(origin, `pins.html?date=${date}&pins=${PINNED}`, 'pinned', 'pins');
+  if (!result) return null;
+  if (result.games !== games || result.pinned !== PINNED || !result.pinnedFirst) {
+    throw new Error(
+      `the pins page showed ${result.games} of ${games} games, pinned ${result.pinned} of ${PINNED} ` +
+        `competitions (of ${result.groups}), ${result.pinnedFirst ? '' : 'not '}first`,
+    );
   }
+  const { withoutPinsMs, withPinsMs, groupsWithoutPinsMs, groupsWithPinsMs } = result;
+  return { withoutPinsMs, withPinsMs, groupsWithoutPinsMs, groupsWithPinsMs };
 }

@@ -3,10 +3,11 @@
 //
 // Alone: `npx tsx bench/figures/track.ts [--runs N] [--no-build] [--port N]` builds into dist-bench/ (unless
 // --no-build), serves 3000 games a day and prints these figures only.
-import { spawnSync } from 'node:child_process';
-import { fileURLToPath, pathToFileURL } from 'node:url';
+import { pathToFileURL } from 'node:url';
 import { startService } from '../../service/server';
-import { CPU_SLOWDOWN, newSession } from '../lib/browser';
+import { measureOnBenchPage } from '../lib/benchPage';
+import { CPU_SLOWDOWN } from '../lib/browser';
+import { BENCH_ROOT, buildBench, OUT_DIR } from '../lib/build';
 
 export interface TrackResult {
   /** The first read, every day's totals summed anew (as after 60 past days arrived at once). */
@@ -27,30 +28,22 @@ export async function measureTrack(
   today: string,
   games: number,
 ): Promise<TrackResult | null> {
-  const session = await newSession();
-  try {
-    const { page } = session;
-    // Yesterday: every game settled, so the archive copies the whole day.
-    const date = dayText(Date.parse(`${today}T12:00:00Z`) - 86_400_000);
-    const response = await page.goto(`${origin}/bench/track.html?date=${date}&today=${today}&games=${games}`);
-    const isTrackPage = response?.ok() && (await page.title()).includes('track record');
-    if (!isTrackPage) return null;
-    await page.waitForFunction(() => 'track' in window, null, { timeout: 30_000 });
-    const result = (await page.evaluate('window.track.measure()')) as TrackResult & {
-      archived: number;
-      rows: number;
-      copied: number;
-    };
-    if (result.archived !== 60 * games || result.rows !== games || result.copied !== games) {
-      throw new Error(
-        `the track page archived ${result.archived} rows, stored ${result.rows} and copied ${result.copied}`,
-      );
-    }
-    const { archived: _a, rows: _r, copied: _c, ...figures } = result;
-    return figures;
-  } finally {
-    await session.close();
+  // Yesterday: every game settled, so the archive copies the whole day.
+  const date = dayText(Date.parse(`${today}T12:00:00Z`) - 86_400_000);
+  const result = await measureOnBenchPage<TrackResult & { archived: number; rows: number; copied: number }>(
+    origin,
+    `track.html?date=${date}&today=${today}&games=${games}`,
+    'track record',
+    'track',
+  );
+  if (!result) return null;
+  if (result.archived !== 60 * games || result.rows !== games || result.copied !== games) {
+    throw new Error(
+      `the track page archived ${result.archived} rows, stored ${result.rows} and copied ${result.copied}`,
+    );
   }
+  const { archived: _a, rows: _r, copied: _c, ...figures } = result;
+  return figures;
 }
 
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
@@ -60,26 +53,13 @@ async function main(): Promise<void> {
   const value = (name: string) => (argv.includes(name) ? argv[argv.indexOf(name) + 1] : undefined);
   const runs = Number(value('--runs') ?? 3);
   const port = Number(value('--port') ?? process.env.BENCH_PORT ?? 0);
-  const root = fileURLToPath(new URL('../../', import.meta.url));
-  if (!argv.includes('--no-build')) {
-    for (const args of [
-      ['vite', 'build'],
-      ['vite', 'build', '--config', 'bench/pages/vite.config.ts'],
-    ]) {
-      const done = spawnSync('npx', args, {
-        cwd: root,
-        env: { ...process.env, OUT_DIR: 'dist-bench', VITE_CONFIG_NATIVE_IGNORE_WARNING: 'true' },
-        encoding: 'utf8',
-      });
-      if (done.status !== 0) throw new Error(`build failed:\n${done.stdout}\n${done.stderr}`);
-    }
-  }
+  if (!argv.includes('--no-build')) buildBench();
   const today = dayText(Date.now());
   const games = 3000;
   const service = await startService({
     port,
     gamesPerDay: games,
-    staticDir: `${root}dist-bench`,
+    staticDir: `${BENCH_ROOT}${OUT_DIR}`,
     clock: { now: Date.parse(`${today}T18:00:00Z`) },
   });
   try {

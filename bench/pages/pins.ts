@@ -1,27 +1,19 @@
 // The tab's reload over the day stored, timed with competitions pinned and without: the store read to
 // records and lists, then the all tab's groups as the tab shows them. The two alternate, so neither always
 // meets the page in the same state.
-import { DBHelper } from '../../src/helpers/dbHelper';
-import { convertKickOff, PredictionModel } from '../../src/models/predictionModel';
 import { predictionsProvider } from '../../src/providers/predictionsProvider';
 import { InternalVariables } from '../../src/store/internalVariables';
 import { myCompetitionsProvider, type CompetitionName } from '../../src/store/myCompetitions';
+import { downloadedRows, timeStoring } from './storedDay';
 
 const params = new URLSearchParams(location.search);
 const date = params.get('date') ?? '';
 const pinCount = Number(params.get('pins') ?? '10');
 const rounds = Number(params.get('rounds') ?? '15');
 
+/** Stores the day as a download does; how long that takes is not measured here. */
 async function storeDay(): Promise<void> {
-  const response = await fetch(`/api/v5/predictions?date=${encodeURIComponent(date)}`);
-  const { games } = (await response.json()) as { games: Record<string, unknown>[] };
-  for (const game of games) {
-    game.start_time = convertKickOff(game);
-    game.isfavorite = 0;
-    void DBHelper.insert(PredictionModel.fromJson(game).toMap());
-  }
-  // Statements run in issue order: this read answers once the day is stored.
-  await DBHelper.getFavoritesDataOnly(date);
+  await timeStoring(await downloadedRows(date), date);
 }
 
 const median = (values: number[]) => {

@@ -3,8 +3,9 @@
 import { DBHelper } from '../../src/helpers/dbHelper';
 import { TrackPageStore } from '../../src/helpers/trackPageStore';
 import { TrackRecordStore } from '../../src/helpers/trackRecordStore';
-import { convertKickOff, PredictionModel, type PredictionRow } from '../../src/models/predictionModel';
+import type { PredictionRow } from '../../src/models/predictionModel';
 import { periodDays } from '../../src/models/trackDays';
+import { downloadedRows, timeStoring } from './storedDay';
 
 const params = new URLSearchParams(location.search);
 /** The day stored: a past day, every game settled, so the archive copies all of it (its dearest case). */
@@ -15,16 +16,6 @@ const gamesPerDay = Number(params.get('games') ?? 3000);
 const repeats = 5;
 
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
-
-async function downloadedRows(): Promise<PredictionRow[]> {
-  const response = await fetch(`/api/v5/predictions?date=${encodeURIComponent(date)}`);
-  const { games } = (await response.json()) as { games: Record<string, unknown>[] };
-  return games.map((game) => {
-    game.start_time = convertKickOff(game);
-    game.isfavorite = 0;
-    return PredictionModel.fromJson(game).toMap();
-  });
-}
 
 const types = [
   '1',
@@ -87,16 +78,13 @@ async function timeStore(rows: readonly PredictionRow[], withArchive: boolean): 
   const db = await DBHelper.database();
   await db.execute('DELETE FROM predictions');
   await db.execute('DELETE FROM track_archive');
-  const started = performance.now();
-  for (const row of rows) void DBHelper.insert(row);
-  if (withArchive) void TrackRecordStore.fillFromDays([date]);
-  // Statements run in issue order: this read completes after the writes have committed.
-  await DBHelper.getFavoritesDataOnly(date);
-  return performance.now() - started;
+  return timeStoring(rows, date, () => {
+    if (withArchive) void TrackRecordStore.fillFromDays([date]);
+  });
 }
 
 async function measure() {
-  const rows = await downloadedRows();
+  const rows = await downloadedRows(date);
   await DBHelper.database();
   const archived = await fillArchive();
   const days = periodDays(today, 60);

@@ -1,4 +1,4 @@
-// The bench's own pages (the bare B1/B2 page, the store page and the pins page), built beside the app into
+// The bench's own pages (the bare B1/B2 page, the store, pins and track pages), built beside the app into
 // dist-bench/bench/ with the app's own settings, so the service serves both from one folder.
 import { fileURLToPath } from 'node:url';
 import { mergeConfig } from 'vite';

@@ -1,0 +1,31 @@
+// What the store pages share: a day's rows as a download makes them, stored as a download stores them.
+import { DBHelper } from '../../src/helpers/dbHelper';
+import { convertKickOff, PredictionModel, type PredictionRow } from '../../src/models/predictionModel';
+
+/** The day's rows as a download makes them: kick-off converted, records made, mapped to rows. */
+export async function downloadedRows(date: string): Promise<PredictionRow[]> {
+  const response = await fetch(`/api/v5/predictions?date=${encodeURIComponent(date)}`);
+  const { games } = (await response.json()) as { games: Record<string, unknown>[] };
+  return games.map((game) => {
+    game.start_time = convertKickOff(game);
+    game.isfavorite = 0;
+    return PredictionModel.fromJson(game).toMap();
+  });
+}
+
+/**
+ * Issues an insert of each row without waiting, then `alongside` (what else the download sets going), and
+ * gives the milliseconds until all of it has committed.
+ */
+export async function timeStoring(
+  rows: readonly PredictionRow[],
+  date: string,
+  alongside: () => void = () => {},
+): Promise<number> {
+  const started = performance.now();
+  for (const row of rows) void DBHelper.insert(row);
+  alongside();
+  // Statements run in issue order, so this (empty) read completes after the writes have committed.
+  await DBHelper.getFavoritesDataOnly(date);
+  return performance.now() - started;
+}
