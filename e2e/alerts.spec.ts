@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
-import { generateDay, gameState, startService, type RunningService } from '../service/server';
-import { expect, openAppOnServedDay, quietAppPath, test } from './fixtures';
+import { generateDay, gameState } from '../service/server';
+import { expect, quietAppPath, test, type OpenApp } from './fixtures';
 
 // Alerts for a starred game, with the page's clock installed and the service's clock standing still. The
 // day's first game kicks off at 00:00 UTC, 01:00 in London; the page opens 30 minutes before. What the page
@@ -11,22 +11,11 @@ const game = generateDay(day)[0];
 const kickOff = game.kickoffMs;
 const now = kickOff - 30 * 60_000;
 const minute = 60_000;
-const staticDir = process.env.OUT_DIR ?? 'dist';
 
-let service: RunningService;
-
-test.use({ timezoneId: 'Europe/London', permissions: ['notifications'] });
-
-test.beforeAll(async () => {
-  service = await startService({ staticDir, clock: { now, speed: 0 } });
-});
-
-test.afterAll(async () => {
-  await service.close();
-});
-
-test.beforeEach(() => {
-  service.setClock({ now, speed: 0 });
+test.use({
+  timezoneId: 'Europe/London',
+  permissions: ['notifications'],
+  serviceOptions: { clock: { now, speed: 0 } },
 });
 
 interface Shown {
@@ -75,10 +64,10 @@ async function shownTimes(page: Page): Promise<[string, number][]> {
   ]);
 }
 
-async function openApp(page: Page): Promise<void> {
+/** Opens the app with what it shows as notifications recorded. */
+async function openRecording(page: Page, openApp: OpenApp): Promise<void> {
   await page.addInitScript(recordNotifications);
-  await page.clock.install({ time: now });
-  await openAppOnServedDay(page, `${service.url}${quietAppPath}`);
+  await openApp();
 }
 
 const card = (page: Page) => page.getByRole('group', { name: `${game.team1} v ${game.team2}` }).first();
@@ -92,9 +81,10 @@ async function starAndAllow(page: Page): Promise<void> {
 }
 
 test('a game starred 30 minutes before kick-off alerts at 15 minutes before, and not again after a reload', async ({
+  openApp,
   page,
 }) => {
-  await openApp(page);
+  await openRecording(page, openApp);
   await starAndAllow(page);
   await page.clock.fastForward(14 * minute);
   expect(await shownTimes(page)).toEqual([]);
@@ -114,11 +104,11 @@ test('a game starred 30 minutes before kick-off alerts at 15 minutes before, and
   expect(await shownNotifications(page)).toEqual([]);
 });
 
-test('a refresh that turns a starred game WON alerts once', async ({ page }) => {
+test('a refresh that turns a starred game WON alerts once', async ({ openApp, service, page }) => {
   const end = kickOff + 3 * 60 * minute;
   const settled = gameState(game, end);
   expect(settled.status).toBe('WON');
-  await openApp(page);
+  await openRecording(page, openApp);
   await starAndAllow(page);
 
   service.setClock({ now: end, speed: 0 });
@@ -138,8 +128,8 @@ test('a refresh that turns a starred game WON alerts once', async ({ page }) => 
   expect(await shownNotifications(page)).toEqual([]);
 });
 
-test('unstarring before the reminder cancels it', async ({ page }) => {
-  await openApp(page);
+test('unstarring before the reminder cancels it', async ({ openApp, page }) => {
+  await openRecording(page, openApp);
   await starAndAllow(page);
   await page.clock.fastForward(5 * minute);
   await card(page).getByRole('button', { name: 'Remove from favourites' }).click();
@@ -152,10 +142,11 @@ test('unstarring before the reminder cancels it', async ({ page }) => {
 });
 
 test('with notifications refused, the switch explains how to allow them and nothing is sent', async ({
+  openApp,
   page,
 }) => {
   await page.addInitScript(refuseNotifications);
-  await openApp(page);
+  await openRecording(page, openApp);
   await starAndAllow(page);
   await page.clock.fastForward(15 * minute);
   await page.clock.fastForward(minute);
@@ -170,8 +161,12 @@ test('with notifications refused, the switch explains how to allow them and noth
   expect(await shownNotifications(page)).toEqual([]);
 });
 
-test("a tapped alert opens the app on its game's day with the favourites shown", async ({ page }) => {
-  await openApp(page);
+test("a tapped alert opens the app on its game's day with the favourites shown", async ({
+  openApp,
+  service,
+  page,
+}) => {
+  await openRecording(page, openApp);
   await starAndAllow(page);
   // The next day: the app would open on it, but the alert's address names the game's day.
   await page.clock.fastForward(24 * 60 * minute);

@@ -1,6 +1,5 @@
 import type { Page } from '@playwright/test';
-import { startService, type RunningService } from '../service/server';
-import { expect, openAppOnServedDay, quietAppPath, test } from './fixtures';
+import { expect, test } from './fixtures';
 
 // The browsing controls against the stand-in service: filter and sort, another day, search, and the back
 // button closing what is open. The service's clock stands still, and the page's clock starts at the same time.
@@ -8,24 +7,8 @@ import { expect, openAppOnServedDay, quietAppPath, test } from './fixtures';
 const day = '2024-05-10';
 const nextDay = '2024-05-11';
 const now = Date.parse(`${day}T18:40:00Z`);
-const staticDir = process.env.OUT_DIR ?? 'dist';
 
-let service: RunningService;
-
-test.use({ timezoneId: 'UTC' });
-
-test.beforeAll(async () => {
-  service = await startService({ staticDir, clock: { now, speed: 0 }, futureDays: 3 });
-});
-
-test.afterAll(async () => {
-  await service.close();
-});
-
-async function openApp(page: Page): Promise<void> {
-  await page.clock.install({ time: now });
-  await openAppOnServedDay(page, `${service.url}${quietAppPath}`);
-}
+test.use({ timezoneId: 'UTC', serviceOptions: { clock: { now, speed: 0 }, futureDays: 3 } });
 
 const allPanel = (page: Page) => page.getByRole('tabpanel', { name: 'All Predictions' });
 const cardsOf = (page: Page) => allPanel(page).getByRole('group', { name: / v / });
@@ -81,8 +64,8 @@ async function expectKickOffOrder(page: Page, order: 'ascending' | 'descending')
   }
 }
 
-test('filter the all tab by a type, then sort it by start time', async ({ page }) => {
-  await openApp(page);
+test('filter the all tab by a type, then sort it by start time', async ({ openApp, page }) => {
+  await openApp();
   await openDialog(page);
   await filterGroup(page).getByRole('button', { name: 'Home Win' }).click();
   await expect(dialog(page)).toHaveCount(0);
@@ -111,9 +94,10 @@ test('filter the all tab by a type, then sort it by start time', async ({ page }
 });
 
 test('the dialog and the picker close on a tap outside and on the back button, and stay on the app', async ({
+  openApp,
   page,
 }) => {
-  await openApp(page);
+  await openApp();
   const url = page.url();
   await openDialog(page);
   await page.touchscreen.tap(10, 10);
@@ -135,8 +119,8 @@ test('the dialog and the picker close on a tap outside and on the back button, a
   await expect(cardsOf(page).first()).toBeVisible();
 });
 
-test('pick another day and see it downloaded, on the first tab', async ({ page }) => {
-  await openApp(page);
+test('pick another day and see it downloaded, on the first tab', async ({ openApp, page }) => {
+  await openApp();
   const firstCardBefore = await cardsOf(page).first().getAttribute('aria-label');
   // The tab's segment button takes the tap; its inner button takes no pointer events.
   await page.locator('ion-segment-button', { hasText: 'Top Predictions' }).click();
@@ -160,8 +144,8 @@ test('pick another day and see it downloaded, on the first tab', async ({ page }
   await expect(cardsOf(page).first()).not.toHaveAttribute('aria-label', firstCardBefore ?? '');
 });
 
-test('search a team, submit, and go back to the home screen', async ({ page }) => {
-  await openApp(page);
+test('search a team, submit, and go back to the home screen', async ({ openApp, page }) => {
+  await openApp();
   const label = (await cardsOf(page).first().getAttribute('aria-label')) ?? '';
   const team = label.split(' v ')[0];
 

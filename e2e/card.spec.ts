@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
-import { startService, type Game, type RunningService } from '../service/server';
-import { expect, openAppOnServedDay, quietAppPath, test } from './fixtures';
+import type { Game } from '../service/server';
+import { expect, test } from './fixtures';
 
 // Game cards with extreme values and the outcome marks, in real Chromium, in both themes. The service answers
 // its own day with a few games changed: a 5 MB team name, a score far too long for its cell, a game without a
@@ -8,7 +8,6 @@ import { expect, openAppOnServedDay, quietAppPath, test } from './fixtures';
 
 const day = '2024-05-10';
 const now = Date.parse(`${day}T18:40:00Z`);
-const staticDir = process.env.OUT_DIR ?? 'dist';
 
 const hugeName = `Real ${'Madrid '.repeat(750_000)}Tail FC`;
 const group = { country: 'England', competition: 'Premier League' };
@@ -22,12 +21,9 @@ const changed: Partial<Game>[] = [
   { team1: 'Card After', final_score: '_-_', status: '', gameMinute: '' },
 ];
 
-let service: RunningService;
+test.use({ timezoneId: 'UTC', serviceOptions: { clock: { now, speed: 0 } } });
 
-test.use({ timezoneId: 'UTC' });
-
-test.beforeAll(async () => {
-  service = await startService({ staticDir, clock: { now, speed: 0 } });
+test.beforeEach(async ({ service }) => {
   const answer = (await (await fetch(`${service.url}/api/v5/predictions?date=${day}`)).json()) as {
     games: Game[];
   };
@@ -37,20 +33,11 @@ test.beforeAll(async () => {
   service.setFaults({ path: '/api/v5/predictions', body: JSON.stringify(answer) });
 });
 
-test.afterAll(async () => {
-  await service.close();
-});
-
 const card = (page: Page, team1: string | RegExp) =>
   page.getByRole('tabpanel', { name: 'All Predictions' }).getByRole('group', {
     name: typeof team1 === 'string' ? new RegExp(`^${team1} v `) : team1,
   });
 const hugeCard = (page: Page) => card(page, /^Real Madrid Madrid /);
-
-async function openApp(page: Page): Promise<void> {
-  await page.clock.install({ time: now });
-  await openAppOnServedDay(page, `${service.url}${quietAppPath}`);
-}
 
 /** Scrolls the all tab until the card is drawn (the list only draws what is near), then to it. */
 async function scrollTo(page: Page, target: Locator): Promise<void> {
@@ -91,9 +78,10 @@ async function markColours(page: Page) {
 }
 
 test('a 5 MB team name leaves its card its usual height, the star and tip in view, the rows in place', async ({
+  openApp,
   page,
 }) => {
-  await openApp(page);
+  await openApp();
   await scrollTo(page, hugeCard(page));
   const hugeOne = hugeCard(page);
   const usual = (await card(page, 'Card Pending').boundingBox())!;
@@ -129,9 +117,10 @@ test('a 5 MB team name leaves its card its usual height, the star and tip in vie
 });
 
 test('a score too long for its cell shows its start inside the cell, clear of the team names', async ({
+  openApp,
   page,
 }) => {
-  await openApp(page);
+  await openApp();
   const bigScore = card(page, 'Card Big Score');
   await scrollTo(page, bigScore);
   const sides = await bigScore.evaluate((element) =>
@@ -161,8 +150,8 @@ test('a score too long for its cell shows its start inside the cell, clear of th
   ]);
 });
 
-test('a game sent without a score shows its kick-off, not "Finished"', async ({ page }) => {
-  await openApp(page);
+test('a game sent without a score shows its kick-off, not "Finished"', async ({ openApp, page }) => {
+  await openApp();
   const noScore = card(page, 'Card No Score');
   await scrollTo(page, noScore);
   await expect(noScore.locator('.local-time')).toHaveText('19:00');
@@ -170,9 +159,10 @@ test('a game sent without a score shows its kick-off, not "Finished"', async ({ 
 });
 
 test('the pending mark and the "NOT PLAYED" dot read on the light card and stay white on the dark one', async ({
+  openApp,
   page,
 }, testInfo) => {
-  await openApp(page);
+  await openApp();
   await scrollTo(page, card(page, 'Card Not Played'));
   const light = await markColours(page);
   expect(light.card).toBe('rgb(255, 255, 255)');

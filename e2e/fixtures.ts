@@ -1,6 +1,7 @@
-// What the browser journeys share: the app's address, and the app opened on a day the stand-in service
-// serves, with the first game's card on screen.
+// What the browser journeys share: the app's address, the app opened on a day the stand-in service serves
+// with the first game's card on screen, and a stand-in service of a test's own.
 import { test as base, expect, type CDPSession, type Locator, type Page } from '@playwright/test';
+import { startService, type RunningService, type ServiceOptions } from '../service/server';
 
 export { expect };
 
@@ -76,9 +77,38 @@ export async function openAppOnServedDay(
 
 export type OpenOnServedDay = (address?: string, options?: OpenOptions) => Promise<OnServedDay>;
 
-export const test = base.extend<{ openOnServedDay: OpenOnServedDay }>({
+export type OpenApp = (options?: OpenOptions) => Promise<OnServedDay>;
+
+export interface JourneyFixtures {
+  openOnServedDay: OpenOnServedDay;
+  /** The settings of the test's own service, e.g. a clock that stands still: `{ clock: { now, speed: 0 } }`. */
+  serviceOptions: Omit<ServiceOptions, 'staticDir'>;
+  /** A stand-in service of the test's own, serving the built app; started on first use, closed after the test. */
+  service: RunningService;
+  /**
+   * The app on the test's service, without the ads that cover screens; the page's clock is installed first at
+   * the service's `clock.now`, where one is set, so both start at the same time.
+   */
+  openApp: OpenApp;
+}
+
+export const test = base.extend<JourneyFixtures, { staticDir: string }>({
+  staticDir: [process.env.OUT_DIR ?? 'dist', { option: true, scope: 'worker' }],
   openOnServedDay: async ({ page }, use) => {
     await use((address, options) => openAppOnServedDay(page, address, options));
+  },
+  serviceOptions: [{}, { option: true }],
+  service: async ({ staticDir, serviceOptions }, use) => {
+    const service = await startService({ ...serviceOptions, staticDir });
+    await use(service);
+    await service.close();
+  },
+  openApp: async ({ page, service, serviceOptions }, use) => {
+    await use(async (options) => {
+      const now = serviceOptions.clock?.now;
+      if (now !== undefined) await page.clock.install({ time: now });
+      return openAppOnServedDay(page, `${service.url}${quietAppPath}`, options);
+    });
   },
 });
 

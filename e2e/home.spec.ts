@@ -1,29 +1,14 @@
 import type { Page } from '@playwright/test';
-import { generateDay, gameState, startService, type RunningService } from '../service/server';
-import { expect, openAppOnServedDay, quietAppPath, test, touchDrag } from './fixtures';
+import { generateDay, gameState } from '../service/server';
+import { expect, test, touchDrag } from './fixtures';
 
 // The home screen against the stand-in service, at a phone's size, on a fixed day and clock: the service's
 // clock stands still at `now` and the page's clock starts there too, so both move only when a test says so.
 
 const day = '2024-05-10';
 const now = Date.parse(`${day}T18:40:00Z`);
-const staticDir = process.env.OUT_DIR ?? 'dist';
 
-let service: RunningService;
-
-test.use({ timezoneId: 'UTC' });
-
-test.beforeAll(async () => {
-  service = await startService({ staticDir, clock: { now, speed: 0 } });
-});
-
-test.afterAll(async () => {
-  await service.close();
-});
-
-test.beforeEach(() => {
-  service.setClock({ now, speed: 0 });
-});
+test.use({ timezoneId: 'UTC', serviceOptions: { clock: { now, speed: 0 } } });
 
 /** The prediction requests the page has sent, in order: "day" or "refresh". */
 function watchRequests(page: Page): ('day' | 'refresh')[] {
@@ -34,11 +19,6 @@ function watchRequests(page: Page): ('day' | 'refresh')[] {
     if (url.pathname === '/api/v5/predictions/specific-ids') seen.push('refresh');
   });
   return seen;
-}
-
-async function openApp(page: Page): Promise<void> {
-  await page.clock.install({ time: now });
-  await openAppOnServedDay(page, `${service.url}${quietAppPath}`);
 }
 
 const tab = (page: Page, title: RegExp) => page.getByRole('tab', { name: title });
@@ -64,8 +44,11 @@ async function setVisibility(page: Page, state: 'hidden' | 'visible'): Promise<v
   }, state);
 }
 
-test('the first screenful shows the day in groups of cards under the app bar', async ({ page }, testInfo) => {
-  await openApp(page);
+test('the first screenful shows the day in groups of cards under the app bar', async ({
+  openApp,
+  page,
+}, testInfo) => {
+  await openApp();
   await expect(page.getByText('Goalora', { exact: true })).toBeVisible();
   for (const name of ['Filter', 'Search']) await expect(page.getByRole('button', { name })).toBeVisible();
   await expect(tab(page, /All Predictions/)).toHaveAttribute('aria-selected', 'true');
@@ -81,9 +64,12 @@ test('the first screenful shows the day in groups of cards under the app bar', a
   await page.screenshot({ path: testInfo.outputPath('home-light.png') });
 });
 
-test('the dark theme stored from an earlier run turns the home screen dark', async ({ page }, testInfo) => {
+test('the dark theme stored from an earlier run turns the home screen dark', async ({
+  openApp,
+  page,
+}, testInfo) => {
   await page.addInitScript(() => localStorage.setItem('CapacitorStorage.themes', '{"theme":true}'));
-  await openApp(page);
+  await openApp();
   await expect(page.locator('html')).toHaveClass(/ion-palette-dark/);
   await expect
     .poll(() =>
@@ -96,17 +82,17 @@ test('the dark theme stored from an earlier run turns the home screen dark', asy
   await page.screenshot({ path: testInfo.outputPath('home-dark.png') });
 });
 
-test('a stored theme that is not valid leaves the app light, without an error', async ({ page }) => {
+test('a stored theme that is not valid leaves the app light, without an error', async ({ openApp, page }) => {
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
   await page.addInitScript(() => localStorage.setItem('CapacitorStorage.themes', 'dark'));
-  await openApp(page);
+  await openApp();
   await expect(page.locator('html')).not.toHaveClass(/ion-palette-dark/);
   expect(errors).toEqual([]);
 });
 
-test('tabs change by tap and by swipe, over one controller', async ({ page }) => {
-  await openApp(page);
+test('tabs change by tap and by swipe, over one controller', async ({ openApp, page }) => {
+  await openApp();
   await tapTab(page, /Top Predictions/);
   await expect(tab(page, /Top Predictions/)).toHaveAttribute('aria-selected', 'true');
   await expect(panel(page, 'Top Predictions').locator('.game-card').first()).toBeVisible();
@@ -131,9 +117,10 @@ test('tabs change by tap and by swipe, over one controller', async ({ page }) =>
 });
 
 test('a star tapped in the all tab shows in the favourites tab and its count, and survives a reload', async ({
+  openApp,
   page,
 }) => {
-  await openApp(page);
+  await openApp();
   const first = page.locator('.game-card').first();
   const team1 = (await first.getAttribute('aria-label'))!.split(' v ')[0];
   await card(page, team1).getByRole('button', { name: 'Add to favourites' }).click();
@@ -154,8 +141,8 @@ test('a star tapped in the all tab shows in the favourites tab and its count, an
   await expect(kept.getByRole('button', { name: 'Remove from favourites' })).toBeVisible();
 });
 
-test('a group collapses to its header and expands again', async ({ page }) => {
-  await openApp(page);
+test('a group collapses to its header and expands again', async ({ openApp, page }) => {
+  await openApp();
   const all = panel(page, 'All Predictions');
   const firstGroupCards = await all.locator('.game-card').count();
   const header = all.getByRole('button', { name: 'Collapse' }).first();
@@ -174,8 +161,12 @@ test('a group collapses to its header and expands again', async ({ page }) => {
   await expect.poll(() => all.locator('.game-card').count()).toBe(firstGroupCards);
 });
 
-test('offline, a tab shows the no-connection message instead of its games', async ({ page, context }) => {
-  await openApp(page);
+test('offline, a tab shows the no-connection message instead of its games', async ({
+  openApp,
+  page,
+  context,
+}) => {
+  await openApp();
   await context.setOffline(true);
   await tapTab(page, /Top Predictions/);
   await expect(
@@ -185,14 +176,14 @@ test('offline, a tab shows the no-connection message instead of its games', asyn
   await expect(page.getByText('No Internet Connection!!').first()).toBeVisible();
 });
 
-test('the live refresh moves a live minute after 60 s', async ({ page }) => {
+test('the live refresh moves a live minute after 60 s', async ({ openApp, service, page }) => {
   // A game that is live now and a minute further on after the next minute.
   const live = generateDay(day)
     .map((plan) => [gameState(plan, now), gameState(plan, now + 60_000)] as const)
     .find(([before, after]) => /^\d+$/.test(before.gameMinute) && after.gameMinute !== before.gameMinute)!;
   const [before, after] = live;
   const requests = watchRequests(page);
-  await openApp(page);
+  await openApp();
   await scrollToCard(page, before.team1);
   const minute = card(page, before.team1).locator('.local-time-live .fit-text-content > span').first();
   await expect(minute).toHaveText(before.gameMinute);
@@ -205,10 +196,11 @@ test('the live refresh moves a live minute after 60 s', async ({ page }) => {
 });
 
 test('in the background the refresh stops; back in front the day is downloaded again, then it restarts', async ({
+  openApp,
   page,
 }) => {
   const requests = watchRequests(page);
-  await openApp(page);
+  await openApp();
   await expect.poll(() => requests.filter((kind) => kind === 'day').length).toBe(1);
 
   await setVisibility(page, 'hidden');
@@ -225,17 +217,15 @@ test('in the background the refresh stops; back in front the day is downloaded a
     .toEqual(['day', 'day', 'refresh']);
 });
 
-test('a day of 3000 games keeps only the cards near the screen in the page', async ({ page }) => {
-  const big = await startService({ staticDir, gamesPerDay: 3000, clock: { now, speed: 0 } });
-  try {
-    await page.clock.install({ time: now });
-    await openAppOnServedDay(page, `${big.url}${quietAppPath}`, { timeout: 30_000 });
+test.describe('a day of 3000 games', () => {
+  test.use({ serviceOptions: { gamesPerDay: 3000, clock: { now, speed: 0 } } });
+
+  test('keeps only the cards near the screen in the page', async ({ page, openApp }) => {
+    await openApp({ timeout: 30_000 });
     expect(await page.locator('.game-card').count()).toBeLessThan(60);
     const scroller = page.locator('.group-list-scroll').first();
     await scroller.evaluate((element) => element.scrollBy(0, 50_000));
     await expect(page.locator('.game-card').first()).toBeVisible();
     expect(await page.locator('.game-card').count()).toBeLessThan(60);
-  } finally {
-    await big.close();
-  }
+  });
 });

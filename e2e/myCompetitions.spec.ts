@@ -1,29 +1,12 @@
 import type { Locator, Page } from '@playwright/test';
-import { startService, type RunningService } from '../service/server';
-import { expect, openAppOnServedDay, quietAppPath, test } from './fixtures';
+import { expect, test } from './fixtures';
 
 // Pinning and hiding competitions from the group headers' menus, kept across a reload of the page.
 
 const day = '2024-05-10';
 const now = Date.parse(`${day}T18:40:00Z`);
-const staticDir = process.env.OUT_DIR ?? 'dist';
 
-let service: RunningService;
-
-test.use({ timezoneId: 'UTC' });
-
-test.beforeAll(async () => {
-  service = await startService({ staticDir, clock: { now, speed: 0 } });
-});
-
-test.afterAll(async () => {
-  await service.close();
-});
-
-async function openApp(page: Page): Promise<void> {
-  await page.clock.install({ time: now });
-  await openAppOnServedDay(page, `${service.url}${quietAppPath}`);
-}
+test.use({ timezoneId: 'UTC', serviceOptions: { clock: { now, speed: 0 } } });
 
 const allTab = (page: Page) => page.getByRole('tabpanel', { name: 'All Predictions' });
 /** The headers' toggles of the all tab drawn now, top first. */
@@ -51,8 +34,8 @@ async function openMenu(row: Locator): Promise<Locator> {
   return opened;
 }
 
-test('pin and hide from the header menu, show and unhide, kept after a reload', async ({ page }) => {
-  await openApp(page);
+test('pin and hide from the header menu, show and unhide, kept after a reload', async ({ openApp, page }) => {
+  await openApp();
   await expect(headers(page).nth(2)).toBeVisible();
   const [first, second, third] = await headerNames(page);
 

@@ -6,7 +6,6 @@ import { chromium, devices, type BrowserContext, type Page } from '@playwright/t
 import { cpSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { startService, type RunningService, type ServiceOptions } from '../../service/server';
 import { chromiumPath } from '../../scripts/chromium.mjs';
 import { test as base, expect } from '../fixtures';
 
@@ -74,14 +73,9 @@ export interface Profile {
   open(options?: { timezoneId?: string }): Promise<BrowserContext>;
 }
 
-interface Fixtures {
-  serviceOptions: ServiceOptions;
-  service: RunningService;
-  profile: Profile;
-}
-
-export const test = base.extend<Fixtures, { site: string }>({
-  site: [
+export const test = base.extend<{ profile: Profile }>({
+  // The test's own service serves the built app with the store checker beside it.
+  staticDir: [
     // eslint-disable-next-line no-empty-pattern
     async ({}, use) => {
       const folder = siteFolder();
@@ -90,12 +84,7 @@ export const test = base.extend<Fixtures, { site: string }>({
     },
     { scope: 'worker' },
   ],
-  serviceOptions: [{ gamesPerDay: 60 }, { option: true }],
-  service: async ({ site, serviceOptions }, use) => {
-    const service = await startService({ ...serviceOptions, staticDir: site });
-    await use(service);
-    await service.close();
-  },
+  serviceOptions: { gamesPerDay: 60 },
   baseURL: async ({ service }, use) => use(service.url),
   profile: async ({ service }, use) => {
     const folder = mkdtempSync(join(tmpdir(), 'goalora-profile-'));

@@ -1,7 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Locator, Page } from '@playwright/test';
-import { startService, type RunningService } from '../../service/server';
-import { expect, openAppOnServedDay, quietAppPath, test } from '../fixtures';
+import { expect, quietAppPath, test, type JourneyFixtures } from '../fixtures';
 
 // Accessibility: the axe-core rules of WCAG 2.2 A and AA on every screen, the names a screen reader reads
 // for the controls, and the whole app driven by keyboard alone. A fixed day and clock, so every kind of
@@ -9,7 +8,6 @@ import { expect, openAppOnServedDay, quietAppPath, test } from '../fixtures';
 
 const day = '2024-05-10';
 const now = Date.parse(`${day}T18:40:00Z`);
-const staticDir = process.env.OUT_DIR ?? 'dist';
 
 const wcag22 = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22a', 'wcag22aa'];
 
@@ -68,25 +66,10 @@ async function violations(page: Page): Promise<string[]> {
   );
 }
 
-let service: RunningService;
-
-test.use({ timezoneId: 'UTC' });
-
-test.beforeAll(async () => {
-  service = await startService({ staticDir, clock: { now, speed: 0 } });
-});
-
-test.afterAll(async () => {
-  await service.close();
-});
+test.use({ timezoneId: 'UTC', serviceOptions: { clock: { now, speed: 0 } } });
 
 const allPanel = (page: Page) => page.getByRole('tabpanel', { name: 'All Predictions' });
 const drawer = (page: Page) => page.locator('ion-menu.main-drawer');
-
-async function openHome(page: Page): Promise<void> {
-  await page.clock.install({ time: now });
-  await openAppOnServedDay(page, `${service.url}${quietAppPath}`);
-}
 
 /** Runs `action` and waits for Ionic's event that its animation has ended (axe reads colours mid-way). */
 async function andWaitFor(page: Page, event: string, action: () => Promise<void>): Promise<void> {
@@ -107,36 +90,44 @@ async function openDrawer(page: Page): Promise<void> {
   await expect(drawer(page)).toHaveClass(/show-menu/);
 }
 
-const screens: [name: string, open: (page: Page) => Promise<void>][] = [
-  ['the home screen, light', openHome],
+/** What opening a screen needs of the test. */
+type Opening = { page: Page } & Pick<JourneyFixtures, 'openApp' | 'service'>;
+
+const screens: [name: string, open: (test: Opening) => Promise<void>][] = [
+  [
+    'the home screen, light',
+    async ({ openApp }) => {
+      await openApp();
+    },
+  ],
   [
     'the home screen, dark',
-    async (page) => {
+    async ({ page, openApp }) => {
       await page.addInitScript(() => localStorage.setItem('CapacitorStorage.themes', '{"theme":true}'));
-      await openHome(page);
+      await openApp();
       await expect(page.locator('html')).toHaveClass(/ion-palette-dark/);
     },
   ],
   [
     'the sort and filter dialog',
-    async (page) => {
-      await openHome(page);
+    async ({ page, openApp }) => {
+      await openApp();
       await afterModalOpens(page, () => page.getByRole('button', { name: 'Filter' }).click());
       await expect(page.getByRole('button', { name: 'Home Win' })).toBeVisible();
     },
   ],
   [
     'the date picker',
-    async (page) => {
-      await openHome(page);
+    async ({ page, openApp }) => {
+      await openApp();
       await afterModalOpens(page, () => page.getByRole('button', { name: /^Pick a day/ }).click());
       await expect(page.getByText('SELECT DATE TO VIEW MATCH PREDICTIONS')).toBeVisible();
     },
   ],
   [
     'the search page',
-    async (page) => {
-      await openHome(page);
+    async ({ page, openApp }) => {
+      await openApp();
       await afterModalOpens(page, () => page.getByRole('button', { name: 'Search' }).click());
       await page.getByRole('textbox', { name: 'Search' }).fill('a');
       await expect(
@@ -146,15 +137,15 @@ const screens: [name: string, open: (page: Page) => Promise<void>][] = [
   ],
   [
     'the drawer',
-    async (page) => {
-      await openHome(page);
+    async ({ page, openApp }) => {
+      await openApp();
       await openDrawer(page);
     },
   ],
   [
     'the FAQ page',
-    async (page) => {
-      await openHome(page);
+    async ({ page, openApp }) => {
+      await openApp();
       await openDrawer(page);
       await afterModalOpens(page, () =>
         page.getByRole('button', { name: 'Frequently Asked Questions' }).click(),
@@ -164,7 +155,7 @@ const screens: [name: string, open: (page: Page) => Promise<void>][] = [
   ],
   [
     'the offline screen',
-    async (page) => {
+    async ({ page, service }) => {
       // The browser says it is offline, so start-up shows the offline screen.
       await page.addInitScript(() =>
         Object.defineProperty(Navigator.prototype, 'onLine', { get: () => false }),
@@ -175,8 +166,8 @@ const screens: [name: string, open: (page: Page) => Promise<void>][] = [
   ],
   [
     'the offline screen offering saved days',
-    async (page) => {
-      await openHome(page);
+    async ({ page, openApp }) => {
+      await openApp();
       await page.addInitScript(() =>
         Object.defineProperty(Navigator.prototype, 'onLine', { get: () => false }),
       );
@@ -186,8 +177,8 @@ const screens: [name: string, open: (page: Page) => Promise<void>][] = [
   ],
   [
     'the saved days offline',
-    async (page) => {
-      await openHome(page);
+    async ({ page, openApp }) => {
+      await openApp();
       // A return with the browser offline: the offline screen offers the day just stored.
       await page.addInitScript(() =>
         Object.defineProperty(Navigator.prototype, 'onLine', { get: () => false }),
@@ -201,14 +192,14 @@ const screens: [name: string, open: (page: Page) => Promise<void>][] = [
 ];
 
 for (const [name, open] of screens) {
-  test(`axe finds no WCAG 2.2 A or AA violation on ${name}`, async ({ page }) => {
-    await open(page);
+  test(`axe finds no WCAG 2.2 A or AA violation on ${name}`, async ({ page, openApp, service }) => {
+    await open({ page, openApp, service });
     expect(await violations(page)).toEqual([]);
   });
 }
 
-test('the controls carry the names a screen reader reads', async ({ page }) => {
-  await openHome(page);
+test('the controls carry the names a screen reader reads', async ({ openApp, page }) => {
+  await openApp();
   const appBar = page.getByRole('banner');
   for (const name of ['menu', 'Filter', 'Search', /^Pick a day, showing day 10$/]) {
     await expect(appBar.getByRole('button', { name })).toBeVisible();
@@ -266,10 +257,10 @@ async function tabTo(page: Page, target: Locator, key = 'Tab'): Promise<void> {
   throw new Error(`the keyboard never reached ${target.toString()}`);
 }
 
-test('the app works by keyboard alone', async ({ page }) => {
+test('the app works by keyboard alone', async ({ openApp, page }) => {
   // Tabs through every control of the home screen, the drawer, the dialogs and the pages, one key at a time.
   test.slow();
-  await openHome(page);
+  await openApp();
   const tabBar = page.getByRole('tablist');
 
   // The tabs.
