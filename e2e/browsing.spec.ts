@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, test } from './fixtures';
+import { andWaitFor, expect, test } from './fixtures';
 
 // The browsing controls against the stand-in service: filter and sort, another day, search, and the back
 // button closing what is open. The service's clock stands still, and the page's clock starts at the same time.
@@ -17,16 +17,8 @@ const filterGroup = (page: Page) => page.getByRole('group', { name: 'Filter By P
 const timeGroup = (page: Page) => page.getByRole('group', { name: 'Sort By Start-Time:' });
 
 /** Taps a control and waits until the modal it opens has finished opening (a tap outside counts from then). */
-async function openModalBy(page: Page, control: ReturnType<Page['getByRole']>): Promise<void> {
-  await page.evaluate(() => {
-    const opened = new Promise<void>((resolve) =>
-      document.addEventListener('ionModalDidPresent', () => resolve(), { once: true }),
-    );
-    (window as { modalOpened?: Promise<void> }).modalOpened = opened;
-  });
-  await control.click();
-  await page.evaluate(() => (window as { modalOpened?: Promise<void> }).modalOpened);
-}
+const openModalBy = (page: Page, control: ReturnType<Page['getByRole']>) =>
+  andWaitFor(page, 'ionModalDidPresent', () => control.click());
 
 async function openDialog(page: Page): Promise<void> {
   await openModalBy(page, page.getByRole('button', { name: 'Filter' }));

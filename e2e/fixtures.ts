@@ -112,6 +112,17 @@ export const test = base.extend<JourneyFixtures, { staticDir: string }>({
   },
 });
 
+/** Runs `action` and waits for the Ionic event it brings about (an opening's end: `ionModalDidPresent`, …). */
+export async function andWaitFor(page: Page, event: string, action: () => Promise<void>): Promise<void> {
+  await page.evaluate((name) => {
+    (window as { ionicDone?: Promise<void> }).ionicDone = new Promise((resolve) =>
+      document.addEventListener(name, () => resolve(), { once: true }),
+    );
+  }, event);
+  await action();
+  await page.evaluate(() => (window as { ionicDone?: Promise<void> }).ionicDone);
+}
+
 export interface TouchPoint {
   x: number;
   y: number;

@@ -1,6 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Locator, Page } from '@playwright/test';
-import { expect, quietAppPath, test, type JourneyFixtures } from '../fixtures';
+import { andWaitFor, expect, quietAppPath, test, type JourneyFixtures } from '../fixtures';
 
 // Accessibility: the axe-core rules of WCAG 2.2 A and AA on every screen, the names a screen reader reads
 // for the controls, and the whole app driven by keyboard alone. A fixed day and clock, so every kind of
@@ -71,17 +71,7 @@ test.use({ timezoneId: 'UTC', serviceOptions: { clock: { now, speed: 0 } } });
 const allPanel = (page: Page) => page.getByRole('tabpanel', { name: 'All Predictions' });
 const drawer = (page: Page) => page.locator('ion-menu.main-drawer');
 
-/** Runs `action` and waits for Ionic's event that its animation has ended (axe reads colours mid-way). */
-async function andWaitFor(page: Page, event: string, action: () => Promise<void>): Promise<void> {
-  await page.evaluate((name) => {
-    (window as { ionicDone?: Promise<void> }).ionicDone = new Promise((resolve) =>
-      document.addEventListener(name, () => resolve(), { once: true }),
-    );
-  }, event);
-  await action();
-  await page.evaluate(() => (window as { ionicDone?: Promise<void> }).ionicDone);
-}
-
+// Openings are waited for until Ionic says their animation has ended: axe reads colours mid-way.
 const afterModalOpens = (page: Page, open: () => Promise<void>) =>
   andWaitFor(page, 'ionModalDidPresent', open);
 

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, quietAppPath, test } from '../fixtures';
+import { andWaitFor, expect, quietAppPath, test } from '../fixtures';
 
 // The back button's order: an open dialog or picker, then the search page, then the FAQ page, then the
 // drawer; on the home screen it leaves the app. The browser's back stands in for Android's here: both go
@@ -7,17 +7,6 @@ import { expect, quietAppPath, test } from '../fixtures';
 
 const drawer = (page: Page) => page.locator('ion-menu.main-drawer');
 const modal = (page: Page, className: string) => page.locator(`ion-modal.${className}`);
-
-/** Runs `action` and waits for Ionic's event that the opening has ended. */
-async function andWaitFor(page: Page, event: string, action: () => Promise<void>): Promise<void> {
-  await page.evaluate((name) => {
-    (window as { ionicDone?: Promise<void> }).ionicDone = new Promise((resolve) =>
-      document.addEventListener(name, () => resolve(), { once: true }),
-    );
-  }, event);
-  await action();
-  await page.evaluate(() => (window as { ionicDone?: Promise<void> }).ionicDone);
-}
 
 const openModal = (page: Page, control: string | RegExp) =>
   andWaitFor(page, 'ionModalDidPresent', () => page.getByRole('button', { name: control }).click());
