@@ -15,17 +15,18 @@ export async function downloadedRows(date: string): Promise<PredictionRow[]> {
 
 /**
  * Issues an insert of each row without waiting, then `alongside` (what else the download sets going), and
- * gives the milliseconds until all of it has committed.
+ * gives the milliseconds until all of it has committed: the writes and whatever `alongside` gives back.
  */
 export async function timeStoring(
   rows: readonly PredictionRow[],
   date: string,
-  alongside: () => void = () => {},
+  alongside: () => Promise<unknown> | void = () => {},
 ): Promise<number> {
   const started = performance.now();
   for (const row of rows) void DBHelper.insert(row);
-  alongside();
-  // Statements run in issue order, so this (empty) read completes after the writes have committed.
-  await DBHelper.getFavoritesDataOnly(date);
+  const extra = alongside();
+  // Statements run in issue order, so this (empty) read completes after the writes have committed; the
+  // extra work is awaited itself, as its statements may be issued after the read.
+  await Promise.all([DBHelper.getFavoritesDataOnly(date), extra]);
   return performance.now() - started;
 }

@@ -2,7 +2,7 @@
 // archive, and what the archive's copy adds to a day's download being stored.
 import { DBHelper } from '../../src/helpers/dbHelper';
 import { TrackPageStore } from '../../src/helpers/trackPageStore';
-import { TrackRecordStore } from '../../src/helpers/trackRecordStore';
+import { TrackArchive } from '../../src/helpers/trackArchive';
 import type { PredictionRow } from '../../src/models/predictionModel';
 import { periodDays } from '../../src/models/trackDays';
 import { downloadedRows, timeStoring } from './storedDay';
@@ -78,9 +78,8 @@ async function timeStore(rows: readonly PredictionRow[], withArchive: boolean): 
   const db = await DBHelper.database();
   await db.execute('DELETE FROM predictions');
   await db.execute('DELETE FROM track_archive');
-  return timeStoring(rows, date, () => {
-    if (withArchive) void TrackRecordStore.fillFromDays([date]);
-  });
+  // The archive's copy as a download issues it (after the day's writes), awaited so its time is counted.
+  return timeStoring(rows, date, withArchive ? () => TrackArchive.fillFromDay(db, date) : undefined);
 }
 
 async function measure() {
