@@ -23,10 +23,12 @@ export async function timeStoring(
   alongside: () => Promise<unknown> | void = () => {},
 ): Promise<number> {
   const started = performance.now();
-  for (const row of rows) void DBHelper.insert(row);
+  // Each insert's promise settles once its statement is issued, not committed: `alongside` then comes after
+  // all of them, as a download's follow-up work does.
+  await Promise.all(rows.map((row) => DBHelper.insert(row)));
   const extra = alongside();
   // Statements run in issue order, so this (empty) read completes after the writes have committed; the
-  // extra work is awaited itself, as its statements may be issued after the read.
+  // extra work is awaited too.
   await Promise.all([DBHelper.getFavoritesDataOnly(date), extra]);
   return performance.now() - started;
 }
