@@ -282,6 +282,30 @@ const screens: [name: string, visit: (visit: Visit) => Promise<void>][] = [
     },
   ],
   [
+    'a tab without a connection, and its toast',
+    async ({ page, m, check }) => {
+      await openHome(page, m);
+      await page.context().setOffline(true);
+      await page
+        .locator('ion-segment-button')
+        .filter({ has: page.getByRole('tab', { name: m['home.tab.top'] }) })
+        .click();
+      await expect(page.getByText(m['tabs.noInternet'])).toBeVisible();
+      await expect(page.getByText(m['tabs.noInternetToast']).first()).toBeVisible();
+      await check();
+    },
+  ],
+  [
+    'the toast of a day that could not be downloaded',
+    async ({ page, m, check }) => {
+      await page.route('**/api/v5/predictions?date=*', (route) => route.abort());
+      await page.clock.install({ time: now });
+      await page.goto(`${service.url}${quietAppPath}`);
+      await expect(page.getByText(m['tabs.dayNotRefreshed']).first()).toBeVisible({ timeout: 30_000 });
+      await check();
+    },
+  ],
+  [
     'the drawer',
     async (visit) => {
       await openHome(visit.page, visit.m);
