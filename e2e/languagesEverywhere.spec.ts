@@ -282,6 +282,23 @@ const screens: [name: string, visit: (visit: Visit) => Promise<void>][] = [
     },
   ],
   [
+    'the competition options, a hidden competition and the hidden list',
+    async ({ page, m, check }) => {
+      await openHome(page, m);
+      await page.getByRole('button', { name: m['competitions.options'] }).first().click();
+      const menu = page.getByRole('menu', { name: m['competitions.options'] });
+      await expect(menu).toBeVisible();
+      await check();
+      await menu.getByRole('menuitem', { name: m['competitions.hide'] }).click();
+      const hidden = page.getByText(m['competitions.hiddenOne'].replace('{count}', '1')).first();
+      await expect(hidden).toBeVisible();
+      await check();
+      await hidden.click();
+      await expect(page.getByText(m['competitions.hiddenTitle'], { exact: true })).toBeVisible();
+      await check();
+    },
+  ],
+  [
     'a tab without a connection, and its toast',
     async ({ page, m, check }) => {
       await openHome(page, m);
