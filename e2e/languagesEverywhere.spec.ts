@@ -251,7 +251,7 @@ const offlineAtStart = (page: Page) =>
 
 const screens: [name: string, visit: (visit: Visit) => Promise<void>][] = [
   [
-    'the home screen, every tab',
+    'the home screen, every tab, axe too',
     async (visit) => {
       const { page, m, check } = visit;
       await openHome(page, m);
@@ -323,7 +323,7 @@ const screens: [name: string, visit: (visit: Visit) => Promise<void>][] = [
     },
   ],
   [
-    'the drawer',
+    'the drawer, axe too',
     async (visit) => {
       await openHome(visit.page, visit.m);
       await openDrawer(visit);
@@ -356,7 +356,7 @@ const screens: [name: string, visit: (visit: Visit) => Promise<void>][] = [
     },
   ],
   [
-    'the sort and filter dialog',
+    'the sort and filter dialog, axe too',
     async ({ page, m, check }) => {
       await openHome(page, m);
       await andWaitFor(page, 'ionModalDidPresent', () =>
@@ -411,7 +411,7 @@ const screens: [name: string, visit: (visit: Visit) => Promise<void>][] = [
     },
   ],
   [
-    'the optional update prompt',
+    'the optional update prompt, axe too',
     async ({ page, m, check }) => {
       await announceVersions(page, '99.0.0', '0.0.1');
       await openHome(page, m);
@@ -435,7 +435,7 @@ const screens: [name: string, visit: (visit: Visit) => Promise<void>][] = [
     },
   ],
   [
-    'the alerts question after the first star',
+    'the alerts question after the first star, axe too',
     async ({ page, m, check }) => {
       await openHome(page, m);
       await page.getByRole('button', { name: m['card.addFavourite'] }).first().click();
@@ -444,7 +444,7 @@ const screens: [name: string, visit: (visit: Visit) => Promise<void>][] = [
     },
   ],
   [
-    'the offline screen',
+    'the offline screen, axe too',
     async ({ page, m, check }) => {
       await offlineAtStart(page);
       await page.goto(`${service.url}${quietAppPath}`);
@@ -463,7 +463,7 @@ for (const { locale, code, dir } of browserLanguages) {
     const m = catalogue(code);
 
     for (const [name, visit] of screens) {
-      test(`${name}: no English left, axe passes`, async ({ page }) => {
+      test(`${name}: no English left`, async ({ page }) => {
         const check = async ({ axe = false } = {}) => {
           await expect(page.locator('html')).toHaveAttribute('lang', code);
           await expect(page.locator('html')).toHaveAttribute('dir', dir);
