@@ -307,7 +307,8 @@ const screens: [name: string, visit: (visit: Visit) => Promise<void>][] = [
         .locator('ion-segment-button')
         .filter({ has: page.getByRole('tab', { name: m['home.tab.top'] }) })
         .click();
-      await expect(page.getByText(m['tabs.noInternet'])).toBeVisible();
+      const top = page.getByRole('tabpanel', { name: m['home.tab.top'] });
+      await expect(top.getByText(m['tabs.noInternet'])).toBeVisible();
       await expect(page.getByText(m['tabs.noInternetToast']).first()).toBeVisible();
       await check();
     },
