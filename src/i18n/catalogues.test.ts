@@ -54,3 +54,45 @@ describe('the catalogues', () => {
     },
   );
 });
+
+/** The first character with a strong direction, once placeholders hold names as the service sends them. */
+function firstStrongDirection(message: string): 'ltr' | 'rtl' | undefined {
+  const filled = message.replace(/\{\w+\}/g, 'Arsenal');
+  for (const char of filled) {
+    if (char === '\u200f' || /[\p{Script=Arabic}\p{Script=Hebrew}]/u.test(char)) return 'rtl';
+    if (char === '\u200e' || /\p{L}/u.test(char)) return 'ltr';
+  }
+  return undefined;
+}
+
+/** The Arabic texts the system lays out on its own, outside the page's right to left: the notifications. */
+const notificationKeys = Object.keys(ar).filter((key) =>
+  /^alerts\.(\w+Title|matchLine|outcomeLine)$/.test(key),
+);
+
+describe('the translations, written as each language writes', () => {
+  const entriesOf = (messages: Record<string, Record<string, string>>) =>
+    Object.entries(messages).flatMap(([code, catalogue]) =>
+      Object.entries(catalogue).map(([key, message]) => [`${code} ${key}`, message]),
+    );
+  const frenchToTheUser = entriesOf({ fr }).filter(([key]) => key !== 'fr drawer.shareMessage');
+
+  it.each([
+    [
+      'French puts a no-break space before ":", "!", "?", ";" and inside « »',
+      entriesOf({ fr }),
+      / [:!?;»]|« /u,
+    ],
+    // The share message speaks to a friend, so it says "tu".
+    ['French speaks to the user as "vous"', frenchToTheUser, /(?<!\p{L})(tu|te|tes|ton|ta|toi)(?!\p{L})/iu],
+    ['the translations use the typographic apostrophe', entriesOf(translations), /'/u],
+  ])('%s', (_, messages, fault) => {
+    expect(messages.filter(([, message]) => fault.test(message))).toEqual([]);
+  });
+
+  it('Arabic notifications read right to left even when they begin with a name in Latin letters', () => {
+    expect(notificationKeys.length).toBeGreaterThan(0);
+    const ltr = notificationKeys.filter((key) => firstStrongDirection(ar[key as MessageKey]) !== 'rtl');
+    expect(ltr).toEqual([]);
+  });
+});

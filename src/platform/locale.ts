@@ -7,8 +7,11 @@ export interface Locale {
 }
 
 /**
- * The web view's navigator holds the device's languages on Android as in a browser (the WebView takes them
- * from the system settings), so one implementation serves both.
+ * The web view's navigator holds the device's languages on Android as in a browser: the WebView takes its
+ * `navigator.languages` from the app process's locale list, which is the system's list (or the per-app
+ * language, where Android offers one). So one implementation serves both. A native tag (Capacitor Device's
+ * `getLanguageTag()`) would read the same process locale, and only its first language, where the whole
+ * list lets the first language the app speaks win ("de-DE, es-ES" gets Spanish).
  */
 export const webLocale = {
   preferredLanguages() {

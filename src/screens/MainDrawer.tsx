@@ -229,6 +229,7 @@ export function MainDrawer({ contentId }: { contentId: string }) {
       menuId={menuId}
       contentId={contentId}
       className="main-drawer"
+      aria-label={translator.t('home.menu')}
       onIonWillOpen={() => {
         setOpenings((count) => count + 1);
         dropBackHold();
