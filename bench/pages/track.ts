@@ -73,13 +73,21 @@ async function timeFigures(scope: 'all' | 'top' | 'mine'): Promise<number> {
   return median(times);
 }
 
-/** A day's rows stored as a download stores them, with or without the archive's copy after them. */
-async function timeStore(rows: readonly PredictionRow[], withArchive: boolean): Promise<number> {
+/**
+ * A day's rows stored as a download stores them, then the archive's copy of the day, which a download issues
+ * right after its writes and the engine runs once they have committed: each timed on its own, so the copy's
+ * share is its own time, not the difference of two noisy totals.
+ */
+async function timeStoreThenCopy(
+  rows: readonly PredictionRow[],
+): Promise<{ storeMs: number; copyMs: number }> {
   const db = await DBHelper.database();
   await db.execute('DELETE FROM predictions');
   await db.execute('DELETE FROM track_archive');
-  // The archive's copy as a download issues it (after the day's writes), awaited so its time is counted.
-  return timeStoring(rows, date, withArchive ? () => TrackArchive.fillFromDay(db, date) : undefined);
+  const storeMs = await timeStoring(rows, date);
+  const started = performance.now();
+  await TrackArchive.fillFromDay(db, date);
+  return { storeMs, copyMs: performance.now() - started };
 }
 
 async function measure() {
@@ -94,22 +102,17 @@ async function measure() {
   const figuresTopMs = await timeFigures('top');
   const figuresMineMs = await timeFigures('mine');
 
-  const plain: number[] = [];
-  const archiving: number[] = [];
+  const stores: number[] = [];
+  const totals: number[] = [];
+  const shares: number[] = [];
   for (let i = 0; i < repeats; i++) {
-    // Alternate which goes first, so neither always meets the engine in the same state.
-    if (i % 2 === 0) {
-      plain.push(await timeStore(rows, false));
-      archiving.push(await timeStore(rows, true));
-    } else {
-      archiving.push(await timeStore(rows, true));
-      plain.push(await timeStore(rows, false));
-    }
+    const { storeMs, copyMs } = await timeStoreThenCopy(rows);
+    stores.push(storeMs);
+    totals.push(storeMs + copyMs);
+    shares.push((copyMs / storeMs) * 100);
   }
   const db = await DBHelper.database();
   const [copied] = await db.rawQuery('SELECT COUNT(*) AS n FROM track_archive');
-  const storeMs = median(plain);
-  const storeWithArchiveMs = median(archiving);
   return {
     archived,
     rows: rows.length,
@@ -118,9 +121,9 @@ async function measure() {
     figuresMs,
     figuresTopMs,
     figuresMineMs,
-    storeMs,
-    storeWithArchiveMs,
-    archiveSharePercent: ((storeWithArchiveMs - storeMs) / storeMs) * 100,
+    storeMs: median(stores),
+    storeWithArchiveMs: median(totals),
+    archiveSharePercent: median(shares),
   };
 }
 
