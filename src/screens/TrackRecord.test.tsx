@@ -204,7 +204,7 @@ describe.each(cases)('the track record in $code', ({ code, figures, firstDay, ho
     const values = (axis: typeof days, splits: number[]) =>
       (axis.values as (chart: unknown, splits: number[]) => string[])(undefined, splits);
     const noon = Date.parse(`${today}T12:00:00Z`) / 1000;
-    expect(values(days, [noon])).toEqual([code === 'es' ? '10 may' : '10 مايو']);
-    expect(values(amounts, [-2.5, 1500])).toEqual(code === 'es' ? ['-2,5', '1500'] : [`${lrm}-2.5`, '1,500']);
+    expect(values(days, [noon])).toEqual(['10/5']);
+    expect(values(amounts, [-2.5, 1500])).toEqual(code === 'es' ? ['-2,5', '1500'] : ['-2.5', '1,500']);
   });
 });

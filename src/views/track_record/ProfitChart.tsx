@@ -34,21 +34,25 @@ const zeroLine: uPlot.Plugin = {
   },
 };
 
+/** Marks that set a text's direction: the chart is drawn left to right, and its labels read so already. */
+const directionMarks = /[\u200e\u200f\u061c]/g;
+
 /**
- * The axes' labels: uPlot's own in English; in another language, the days and amounts written by Intl in
- * it ("10 may", "-2,5").
+ * The axes' labels: uPlot's own in English; in another language, the days (day and month in figures, short
+ * enough not to run into each other) and amounts written by Intl in it ("10/5", "-2,5").
  */
 export function axesIn(language: Pick<Translator, 'formats' | 'language'>): uPlot.Axis[] {
   if (language.language.code === sourceLanguage)
     return [{ stroke: 'currentColor' }, { stroke: 'currentColor' }];
   const { formats } = language;
-  const day = { day: 'numeric', month: 'short', timeZone: 'UTC' } as const;
+  const day = { day: 'numeric', month: 'numeric', timeZone: 'UTC' } as const;
+  const label = (text: string) => text.replace(directionMarks, '');
   return [
     {
       stroke: 'currentColor',
-      values: (_, splits) => splits.map((seconds) => formats.date(new Date(seconds * 1000), day)),
+      values: (_, splits) => splits.map((seconds) => label(formats.date(new Date(seconds * 1000), day))),
     },
-    { stroke: 'currentColor', values: (_, splits) => splits.map((amount) => formats.number(amount)) },
+    { stroke: 'currentColor', values: (_, splits) => splits.map((amount) => label(formats.number(amount))) },
   ];
 }
 
