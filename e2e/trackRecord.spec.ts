@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import AxeBuilder from '@axe-core/playwright';
 import type { Page, Route } from '@playwright/test';
 import { expect, quietAppPath, test } from './fixtures';
@@ -160,4 +161,49 @@ test('the page passes the WCAG 2.2 A and AA rules, the product colours aside', a
       .map((node) => `${violation.id}: ${node.target.join(' ')}`),
   );
   expect(found).toEqual([]);
+});
+
+/** A catalogue of the app's, or of one of its parts ("track/ar"). */
+const catalogue = (name: string): Record<string, string> =>
+  JSON.parse(readFileSync(new URL(`../src/i18n/catalogues/${name}.json`, import.meta.url), 'utf8')) as Record<
+    string,
+    string
+  >;
+
+test('in Arabic, picked in the drawer, the page reads right to left, its numbers and chart left to right', async ({
+  page,
+  openOnServedDay,
+}) => {
+  const [ar, trackAr, trackEn] = [catalogue('ar'), catalogue('track/ar'), catalogue('track/en')];
+  await openOnServedDay(quietAppPath);
+  const drawer = page.locator('ion-menu.main-drawer');
+  await page.locator('ion-menu-button').click();
+  await expect(drawer).toHaveClass(/show-menu/);
+  await drawer.getByText('Language', { exact: true }).click();
+  await page.locator('ion-modal.choice-dialog').getByRole('button', { name: 'العربية' }).click();
+  await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
+  await page.locator('ion-menu-button').click();
+  await expect(page.locator('ion-menu.main-drawer')).toHaveClass(/show-menu/);
+  await page.locator('ion-menu.main-drawer').getByText(ar['drawer.trackRecord']).click();
+  const track = trackPage(page);
+  await expect(track.locator('.track-title')).toHaveText(trackAr['track.title']);
+  await expect(track.locator('.track-tips .track-figure-value')).toHaveText(/^[1-9]\d*$/, {
+    timeout: 20_000,
+  });
+  await expect(track.locator('.track-fetch')).toHaveCount(0, { timeout: 20_000 });
+  await expect(track.locator('.track-tips .track-figure-label')).toHaveText(trackAr['track.tips']);
+  // Intl's Arabic with Latin digits: a left-to-right mark keeps each sign in front of its number.
+  await expect(track.locator('.track-profit .track-figure-value')).toHaveText(/^\u200e[+-]\d+\.\d\d وحدة$/);
+  await expect(track.locator('.track-return .track-figure-value')).toHaveText(
+    /^\u200e[+-]\d+\.\d\u200e%\u200e$/,
+  );
+  await expect(track.getByRole('heading', { name: trackAr['track.byType'] })).toBeVisible();
+  await expect(track.getByRole('tab', { name: /^آخر 7 أيام$/ })).toHaveAttribute('aria-selected', 'true');
+  // The chart is drawn left to right, so its amounts keep their signs in front.
+  const chart = track.locator('.track-chart');
+  await expect(chart).toHaveAttribute('dir', 'ltr');
+  await expect(chart.locator('canvas')).toBeVisible();
+  const english = Object.values(trackEn).filter((text) => !/[{}]/.test(text));
+  const shown = await track.innerText();
+  expect(english.filter((text) => shown.includes(text))).toEqual([]);
 });

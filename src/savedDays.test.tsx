@@ -140,3 +140,37 @@ describe('the saved days offline', () => {
     else expect(screen.queryByText(/saved at/)).toBeNull();
   });
 });
+
+describe('the saved days in the device’s language', () => {
+  it.each([
+    {
+      device: 'es-ES',
+      open: 'Abrir días guardados',
+      card: 'Stored United vs. Away 2',
+      offline: 'Sin conexión · guardado a las 07:04',
+      back: 'De nuevo con conexión · Actualizar',
+    },
+    {
+      device: 'ar',
+      open: 'فتح الأيام المحفوظة',
+      card: 'Stored United ضد Away 2',
+      offline: 'غير متصل · حُفظ الساعة 07:04',
+      back: 'عاد الاتصال · تحديث',
+    },
+  ])('$device: the way in, the strip and the way back online are in it', async ({ device, ...texts }) => {
+    fakes.locale.languages = [device];
+    await seed(storedGame(2, { date: today, team1: 'Stored United' }));
+    savedDayTimes().stored(today, savedAt);
+    await start();
+    fireEvent.click(await screen.findByText(texts.open));
+    await screen.findByRole('group', { name: texts.card }, { timeout: 15_000 });
+    expect(screen.getByText(texts.offline)).toBeTruthy();
+    for (const english of ['Offline', 'saved at', 'Back online', 'Open saved days'])
+      expect(screen.queryByText(new RegExp(english))).toBeNull();
+
+    act(() => fakes.connectivity.change('wifi'));
+    fakes.connectivity.probeResult = true;
+    expect(await screen.findByRole('button', { name: texts.back })).toBeTruthy();
+    expect(screen.queryByText(/Back online/)).toBeNull();
+  });
+});

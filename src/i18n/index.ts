@@ -8,10 +8,10 @@ export { tipWords } from './tipWords';
 export { Translator, type MessageValues } from './translator';
 export { useTranslator } from './useTranslator';
 import { languageChoice } from './languageChoice';
-import type { MessageKey } from './catalogues';
+import type { TextKey } from './catalogues';
 import type { MessageValues } from './translator';
 
 /** The text of `key` in the language in use, for code outside React (toasts, the share message). */
-export function t(key: MessageKey, values?: MessageValues): string {
+export function t(key: TextKey, values?: MessageValues): string {
   return languageChoice().current.t(key, values);
 }

@@ -81,7 +81,7 @@ describe('plain messages', () => {
       const locale = formattingLocale(code as LanguageCode, []);
       const plain = new Translator(languageOf(code as LanguageCode), locale, messages, () => {});
       const values = { count: 1234, home: '2', away: '1', minute: "45'", query: "it's", version: '1.2.3' };
-      Object.assign(values, { day: '07', url: 'https://a.b/c', group: 'X : Y', type: 'GG' });
+      Object.assign(values, { day: '07', url: 'https://a.b/c', group: 'X : Y', type: 'GG', time: '07:04' });
       Object.assign(values, { date: 'Friday, 10 May' });
       Object.assign(values, {
         country: 'Spain',

@@ -1,5 +1,5 @@
 import type { IntlMessageFormat } from 'intl-messageformat';
-import { englishMessages, type MessageKey, type Messages } from './catalogues';
+import { englishMessages, type Messages, type TextKey } from './catalogues';
 import { LocalFormats } from './formats';
 import type { Language } from './languages';
 
@@ -46,12 +46,14 @@ export class Translator {
     private readonly messages: Messages,
     private readonly report: ReportFailure,
     private readonly formatter?: MessageFormatter,
+    /** The English texts a message falls back to: the bundled catalogue and the parts loaded so far. */
+    private readonly english: Readonly<Record<string, string>> = englishMessages,
   ) {
     this.formats = new LocalFormats(locale);
   }
 
   /** The text of `key`, its placeholders filled from `values`. */
-  t = (key: MessageKey, values?: MessageValues): string => {
+  t = (key: TextKey, values?: MessageValues): string => {
     const own = Object.hasOwn(this.messages, key) ? this.messages[key] : undefined;
     if (own !== undefined) {
       try {
@@ -60,11 +62,12 @@ export class Translator {
         this.report(`message ${key} in ${this.language.code}`, error);
       }
     }
+    const english = Object.hasOwn(this.english, key) ? this.english[key] : key;
     try {
-      return this.#text(englishMessages[key], values);
+      return this.#text(english, values);
     } catch (error) {
       this.report(`message ${key}`, error);
-      return englishMessages[key] ?? key;
+      return english;
     }
   };
 

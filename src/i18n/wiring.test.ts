@@ -4,6 +4,7 @@ import { join, relative } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { textsNotFromCatalogue, unusedKeys } from '../test/catalogueChecks';
 import en from './catalogues/en.json';
+import trackEn from './catalogues/track/en.json';
 
 const src = join(import.meta.dirname, '..');
 
@@ -11,11 +12,14 @@ const src = join(import.meta.dirname, '..');
 const translatedFiles = [
   'boot.tsx',
   'repositories/starredAlerts.ts',
+  'savedDaysRoots.tsx',
   'screens/Faqs.tsx',
   'screens/Home.tsx',
   'screens/MainDrawer.tsx',
   'screens/OfflineScreen.tsx',
   'screens/PredictionsDataSearch.tsx',
+  'screens/SavedDaysApp.tsx',
+  'screens/TrackRecord.tsx',
   'utilities/utility.ts',
   'views/alerts/AlertsQuestion.tsx',
   'views/alerts/AlertsSwitch.tsx',
@@ -44,7 +48,17 @@ const translatedFiles = [
   'views/reusables/FavoritesTabName.tsx',
   'views/reusables/SearchEnterOutput.tsx',
   'views/settings/ChoiceDialog.tsx',
+  'views/track_record/FetchProgress.tsx',
+  'views/track_record/figureTexts.ts',
+  'views/track_record/GroupTable.tsx',
+  'views/track_record/HeadlineFigures.tsx',
+  'views/track_record/ProfitChart.tsx',
+  'views/track_record/ProfitTable.tsx',
+  'views/track_record/RowTips.tsx',
+  'views/track_record/TrackChoices.tsx',
   'views/utility/NoInternetConnection.tsx',
+  'views/utility/SavedDayStrip.tsx',
+  'views/utility/savedDayStrip.ts',
   'views/utility/ShowNullMessage.tsx',
   'views/utility/ShowSpinner.tsx',
   'views/utility/SortAlertDialog.tsx',
@@ -63,11 +77,13 @@ const translatedGroups = [
   'home.',
   'odds.',
   'offline.',
+  'savedDays.',
   'search.',
   'sort.',
   'storage.',
   'tabs.',
   'tip.',
+  'track.',
   'update.',
 ];
 
@@ -87,7 +103,9 @@ describe('the translated screens', () => {
   });
 
   it('leave no key of theirs unused', () => {
-    const keys = Object.keys(en).filter((key) => translatedGroups.some((group) => key.startsWith(group)));
+    const keys = [...Object.keys(en), ...Object.keys(trackEn)].filter((key) =>
+      translatedGroups.some((group) => key.startsWith(group)),
+    );
     expect(unusedKeys(keys, productSources(src))).toEqual([]);
   });
 });

@@ -1,5 +1,7 @@
 import { IonContent, IonSpinner } from '@ionic/react';
 import { lazy, Suspense, useEffect } from 'react';
+import { languageChoice, t, useTranslator, type Translator } from '../i18n';
+import { trackPart } from '../i18n/trackPart';
 import { useWatch } from '../providers/stateContainer';
 import { trackRecordProvider, type TrackFigures, type TrackGroup } from '../providers/trackRecordProvider';
 import { openModalOverlay } from '../views/navigation/modalOverlay';
@@ -19,11 +21,11 @@ function openGroup(name: string, tips: number, group: TrackGroup): void {
   openRowTips(name, tips, () => trackRecordProvider().tipsOf(group, rowTipsShown));
 }
 
-function Tables({ figures }: { figures: TrackFigures }) {
+function Tables({ figures, language }: { figures: TrackFigures; language: Translator }) {
   const types: GroupRow[] = figures.byType.map((row) => ({
     ...row,
     key: row.type,
-    name: typeName(row.type),
+    name: typeName(row.type, language),
   }));
   const competitions: GroupRow[] = figures.byCompetition.map((row) => ({
     ...row,
@@ -33,8 +35,8 @@ function Tables({ figures }: { figures: TrackFigures }) {
   return (
     <>
       <GroupTable
-        title="By tip type"
-        nameHeading="Tip type"
+        title={language.t('track.byType')}
+        nameHeading={language.t('track.tipType')}
         className="track-by-type"
         rows={types}
         onOpen={(row) => {
@@ -43,8 +45,8 @@ function Tables({ figures }: { figures: TrackFigures }) {
         }}
       />
       <GroupTable
-        title="By competition"
-        nameHeading="Competition"
+        title={language.t('track.byCompetition')}
+        nameHeading={language.t('track.competition')}
         className="track-by-competition"
         rows={competitions}
         onOpen={(row) => {
@@ -68,6 +70,7 @@ export function TrackRecord(props: { onBack: () => void }) {
   const provider = trackRecordProvider();
   const state = useWatch(provider);
   const { figures, fetching, period, daysHeld } = state;
+  const language = useTranslator();
   useEffect(() => {
     provider.open();
     return () => provider.close();
@@ -75,7 +78,7 @@ export function TrackRecord(props: { onBack: () => void }) {
 
   return (
     <>
-      <PageBar name="track" title="Track record" onBack={props.onBack} />
+      <PageBar name="track" title={language.t('track.title')} onBack={props.onBack} />
       <IonContent className="track-content">
         <TrackChoices
           period={period}
@@ -92,25 +95,25 @@ export function TrackRecord(props: { onBack: () => void }) {
         )}
         {!fetching && figures && daysHeld < period && (
           <p className="track-note track-days-shown" role="status">
-            Showing {daysHeld} of {period} days
+            {language.t('track.daysShown', { held: daysHeld, period })}
           </p>
         )}
         {!figures ? (
           <div className="track-loading">
-            <IonSpinner aria-label="Loading" />
+            <IonSpinner aria-label={language.t('track.loading')} />
           </div>
         ) : figures.headline.tips === 0 ? (
-          <p className="track-empty">No settled tips in this period yet</p>
+          <p className="track-empty">{language.t('track.empty')}</p>
         ) : (
           <>
             <HeadlineFigures headline={figures.headline} />
-            <section className="track-chart-section" aria-label="Cumulative profit">
+            <section className="track-chart-section" aria-label={language.t('track.chart')}>
               <Suspense fallback={<div className="track-chart" />}>
                 <ProfitChart days={figures.cumulative} />
               </Suspense>
               <ProfitTable days={figures.cumulative} />
             </section>
-            <Tables figures={figures} />
+            <Tables figures={figures} language={language} />
           </>
         )}
       </IonContent>
@@ -118,12 +121,16 @@ export function TrackRecord(props: { onBack: () => void }) {
   );
 }
 
-/** Opens the track record over the current screen; resolves once the user has come back from it. */
-export function openTrackRecord(): Promise<void> {
+/**
+ * Opens the track record over the current screen, once its texts are here in the language in use; resolves
+ * once the user has come back from it.
+ */
+export async function openTrackRecord(): Promise<void> {
+  await languageChoice().addPart(trackPart);
   return new Promise((resolve) => {
     openModalOverlay({
       className: 'track-record-page',
-      label: 'Track record',
+      label: t('track.title'),
       render: (dismiss) => <TrackRecord onBack={dismiss} />,
       onDidDismiss: () => resolve(),
     });

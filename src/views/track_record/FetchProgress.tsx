@@ -1,6 +1,7 @@
 import { defineCustomElement } from '@ionic/core/components/ion-progress-bar.js';
 import { IonButton } from '@ionic/react';
 import { createElement } from 'react';
+import { useTranslator } from '../../i18n';
 
 // Ionic's element used as it is, like the date picker: through @ionic/react it would be in the first
 // screen's bundle.
@@ -8,7 +9,8 @@ defineCustomElement();
 
 /** The past days' fetch: a bar, its text and the way to stop it. */
 export function FetchProgress(props: { done: number; total: number; onCancel: () => void }) {
-  const text = `Fetching past days: ${props.done} of ${props.total}`;
+  const language = useTranslator();
+  const text = language.t('track.fetching', { done: props.done, total: props.total });
   return (
     <div className="track-fetch" role="status">
       {createElement('ion-progress-bar', {
@@ -19,7 +21,7 @@ export function FetchProgress(props: { done: number; total: number; onCancel: ()
       <div className="track-fetch-row">
         <span className="track-fetch-text">{text}</span>
         <IonButton className="track-fetch-cancel" fill="clear" size="small" onClick={props.onCancel}>
-          Cancel
+          {language.t('track.cancel')}
         </IonButton>
       </div>
     </div>

@@ -1,7 +1,8 @@
+import { useTranslator } from '../../i18n';
 import type { TrackFigures } from '../../providers/trackRecordProvider';
+import { countText, hitRateText, signedAmount } from './figureTexts';
 
 type TipCounts = TrackFigures['headline'];
-import { hitRateText, signedAmount } from './figureTexts';
 
 export interface GroupRow extends TipCounts {
   /** The row's name as shown. */
@@ -18,6 +19,7 @@ export function GroupTable(props: {
   onOpen: (row: GroupRow) => void;
 }) {
   const headingId = `${props.className}-heading`;
+  const language = useTranslator();
   return (
     <section className={`track-group ${props.className}`} aria-labelledby={headingId}>
       <h2 id={headingId} className="track-heading">
@@ -27,9 +29,9 @@ export function GroupTable(props: {
         <thead>
           <tr>
             <th scope="col">{props.nameHeading}</th>
-            <th scope="col">Tips</th>
-            <th scope="col">Hit rate</th>
-            <th scope="col">Profit</th>
+            <th scope="col">{language.t('track.tips')}</th>
+            <th scope="col">{language.t('track.hitRate')}</th>
+            <th scope="col">{language.t('track.profit')}</th>
           </tr>
         </thead>
         <tbody>
@@ -40,9 +42,9 @@ export function GroupTable(props: {
                   {row.name}
                 </button>
               </th>
-              <td>{row.tips}</td>
-              <td>{hitRateText(row.won, row.tips)}</td>
-              <td>{signedAmount(row.profit)}</td>
+              <td>{countText(row.tips, language)}</td>
+              <td>{hitRateText(row.won, row.tips, language)}</td>
+              <td>{signedAmount(row.profit, language)}</td>
             </tr>
           ))}
         </tbody>

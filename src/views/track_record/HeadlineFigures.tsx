@@ -1,5 +1,6 @@
+import { useTranslator } from '../../i18n';
 import type { TrackFigures } from '../../providers/trackRecordProvider';
-import { fewTips, hitRateText, intervalText, profitText, returnText } from './figureTexts';
+import { countText, fewTips, hitRateText, intervalText, profitText, returnText } from './figureTexts';
 
 function Figure(props: { label: string; value: string; aside?: string; className: string }) {
   return (
@@ -17,30 +18,30 @@ function Figure(props: { label: string; value: string; aside?: string; className
 export function HeadlineFigures({ headline }: { headline: TrackFigures['headline'] }) {
   const { tips, won, staked, profit } = headline;
   const unstaked = tips - staked;
+  const language = useTranslator();
+  const { t } = language;
   return (
-    <section className="track-headline" aria-label="Figures">
+    <section className="track-headline" aria-label={t('track.figures')}>
       <dl className="track-figures">
-        <Figure className="track-tips" label="Tips" value={String(tips)} />
-        <Figure className="track-won" label="Won" value={String(won)} />
+        <Figure className="track-tips" label={t('track.tips')} value={countText(tips, language)} />
+        <Figure className="track-won" label={t('track.won')} value={countText(won, language)} />
         <Figure
           className="track-hit-rate"
-          label="Hit rate"
-          value={hitRateText(won, tips)}
-          aside={intervalText(won, tips)}
+          label={t('track.hitRate')}
+          value={hitRateText(won, tips, language)}
+          aside={intervalText(won, tips, language)}
         />
-        <Figure className="track-profit" label="Profit" value={profitText(profit)} />
-        <Figure className="track-return" label="Return" value={returnText(profit, staked)} />
+        <Figure className="track-profit" label={t('track.profit')} value={profitText(profit, language)} />
+        <Figure
+          className="track-return"
+          label={t('track.return')}
+          value={returnText(profit, staked, language)}
+        />
       </dl>
-      {tips < fewTips && <p className="track-note track-too-few">Too few tips to judge</p>}
-      <p className="track-note track-counted">
-        Only tips marked WON or LOST count: postponed, cancelled, not played and unsettled games do not.
-      </p>
+      {tips < fewTips && <p className="track-note track-too-few">{t('track.tooFew')}</p>}
+      <p className="track-note track-counted">{t('track.counted')}</p>
       {unstaked > 0 && (
-        <p className="track-note track-unstaked">
-          {unstaked === 1
-            ? '1 tip has no valid odds: it counts for the hit rate, not for profit.'
-            : `${unstaked} tips have no valid odds: they count for the hit rate, not for profit.`}
-        </p>
+        <p className="track-note track-unstaked">{t('track.unstaked', { count: unstaked })}</p>
       )}
     </section>
   );

@@ -2,6 +2,7 @@
 import { useEffect, useRef } from 'react';
 import uPlot from 'uplot';
 import 'uplot/dist/uPlot.min.css';
+import { sourceLanguage, useTranslator, type Translator } from '../../i18n';
 import type { TrackFigures } from '../../providers/trackRecordProvider';
 
 const chartHeight = 200;
@@ -33,9 +34,35 @@ const zeroLine: uPlot.Plugin = {
   },
 };
 
-/** The chart; hidden from screen readers, which read the table beside it. */
+/** Marks that set a text's direction: the chart is drawn left to right, and its labels read so already. */
+const directionMarks = /[\u200e\u200f\u061c]/g;
+
+/**
+ * The axes' labels: uPlot's own in English; in another language, the days (day and month in figures, short
+ * enough not to run into each other) and amounts written by Intl in it ("10/5", "-2,5").
+ */
+export function axesIn(language: Pick<Translator, 'formats' | 'language'>): uPlot.Axis[] {
+  if (language.language.code === sourceLanguage)
+    return [{ stroke: 'currentColor' }, { stroke: 'currentColor' }];
+  const { formats } = language;
+  const day = { day: 'numeric', month: 'numeric', timeZone: 'UTC' } as const;
+  const label = (text: string) => text.replace(directionMarks, '');
+  return [
+    {
+      stroke: 'currentColor',
+      values: (_, splits) => splits.map((seconds) => label(formats.date(new Date(seconds * 1000), day))),
+    },
+    { stroke: 'currentColor', values: (_, splits) => splits.map((amount) => label(formats.number(amount))) },
+  ];
+}
+
+/**
+ * The chart; hidden from screen readers, which read the table beside it. It is drawn left to right in every
+ * language, so time runs the same way and signed amounts keep their sign in front.
+ */
 export default function ProfitChart({ days }: { days: TrackFigures['cumulative'] }) {
   const holder = useRef<HTMLDivElement>(null);
+  const language = useTranslator();
   useEffect(() => {
     const element = holder.current;
     if (!element) return;
@@ -55,7 +82,7 @@ export default function ProfitChart({ days }: { days: TrackFigures['cumulative']
           x: { time: true },
           y: { range: (_, min, max) => [Math.min(0, min) - 1, Math.max(0, max) + 1] },
         },
-        axes: [{ stroke: 'currentColor' }, { stroke: 'currentColor' }],
+        axes: axesIn(language),
         series: [{}, { stroke: line, width: 2, points: { show: days.length < 2 } }],
         plugins: [zeroLine],
       },
@@ -73,6 +100,6 @@ export default function ProfitChart({ days }: { days: TrackFigures['cumulative']
       resize?.disconnect();
       chart.destroy();
     };
-  }, [days]);
-  return <div ref={holder} className="track-chart" aria-hidden="true" />;
+  }, [days, language]);
+  return <div ref={holder} className="track-chart" aria-hidden="true" dir="ltr" />;
 }

@@ -1,23 +1,25 @@
+import { useTranslator } from '../../i18n';
 import type { TrackFigures } from '../../providers/trackRecordProvider';
-import { signedAmount } from './figureTexts';
+import { dayText, signedAmount } from './figureTexts';
 
 /** The chart's numbers, for screen readers and the keyboard: a table that opens under its summary. */
 export function ProfitTable({ days }: { days: TrackFigures['cumulative'] }) {
+  const language = useTranslator();
   return (
     <details className="track-profit-days">
-      <summary>Profit by day</summary>
+      <summary>{language.t('track.profitByDay')}</summary>
       <table className="track-table">
         <thead>
           <tr>
-            <th scope="col">Date</th>
-            <th scope="col">Profit so far</th>
+            <th scope="col">{language.t('track.date')}</th>
+            <th scope="col">{language.t('track.profitSoFar')}</th>
           </tr>
         </thead>
         <tbody>
           {days.map((day) => (
             <tr key={day.date}>
-              <td>{day.date}</td>
-              <td>{signedAmount(day.cumulative)}</td>
+              <td>{dayText(day.date, language)}</td>
+              <td>{signedAmount(day.cumulative, language)}</td>
             </tr>
           ))}
         </tbody>

@@ -1,10 +1,13 @@
 import { IonContent } from '@ionic/react';
 import { useEffect, useState } from 'react';
+import { oddsFormatChoice, useTranslator } from '../../i18n';
+import { formatOdds } from '../../models/oddsFormat';
 import { platform } from '../../platform';
 import type { SettledTip } from '../../providers/trackRecordProvider';
 import { openModalOverlay } from '../navigation/modalOverlay';
 import { PageBar } from '../navigation/PageBar';
-import { typeName } from './figureTexts';
+import { useStore } from '../useStore';
+import { dayText, typeName } from './figureTexts';
 
 /** Tips listed at most; the newest come first. */
 export const rowTipsShown = 500;
@@ -16,6 +19,9 @@ function RowTips(props: {
   onBack: () => void;
 }) {
   const [tips, setTips] = useState<SettledTip[]>();
+  const language = useTranslator();
+  const { t } = language;
+  const oddsFormat = useStore(oddsFormatChoice().format);
   useEffect(() => {
     let live = true;
     props
@@ -39,25 +45,34 @@ function RowTips(props: {
           <table className="track-table track-tips-table">
             <thead>
               <tr>
-                <th scope="col">Date</th>
-                <th scope="col">Teams</th>
-                <th scope="col">Tip</th>
-                <th scope="col">Odds</th>
-                <th scope="col">Outcome</th>
+                <th scope="col">{t('track.date')}</th>
+                <th scope="col">{t('track.teams')}</th>
+                <th scope="col">{t('track.tip')}</th>
+                <th scope="col">{t('track.odds')}</th>
+                <th scope="col">{t('track.outcome')}</th>
               </tr>
             </thead>
             <tbody>
               {tips.map((tip) => (
                 <tr key={tip.id} className="track-tip">
-                  <td>{tip.date}</td>
+                  <td>{dayText(tip.date, language)}</td>
                   <td>
-                    {tip.team1} v {tip.team2}
-                    {tip.finalScore && <span className="track-tip-score"> {tip.finalScore}</span>}
+                    {t('card.teams', { home: tip.team1, away: tip.team2 })}
+                    {tip.finalScore && (
+                      <>
+                        {' '}
+                        <span className="track-tip-score" dir="ltr">
+                          {tip.finalScore}
+                        </span>
+                      </>
+                    )}
                   </td>
-                  <td>{typeName(tip.type)}</td>
-                  <td>{tip.odds}</td>
+                  <td>{typeName(tip.type, language)}</td>
+                  <td>
+                    <span dir="ltr">{formatOdds(tip.odds, oddsFormat)}</span>
+                  </td>
                   <td className={tip.status === 'WON' ? 'track-won-text' : 'track-lost-text'}>
-                    {tip.status}
+                    {t(tip.status === 'WON' ? 'track.outcome.won' : 'track.outcome.lost')}
                   </td>
                 </tr>
               ))}
@@ -65,9 +80,7 @@ function RowTips(props: {
           </table>
         )}
         {tips && props.tips > tips.length && (
-          <p className="track-note">
-            The latest {tips.length} of {props.tips} tips
-          </p>
+          <p className="track-note">{t('track.latest', { shown: tips.length, tips: props.tips })}</p>
         )}
       </IonContent>
     </>

@@ -1,16 +1,12 @@
 import { IonLabel, IonSegment, IonSegmentButton } from '@ionic/react';
-import type { TrackPeriod, TrackScope } from '../../providers/trackRecordProvider';
+import { useTranslator } from '../../i18n';
+import type { TextKey } from '../../i18n/catalogues';
+import { trackPeriods, type TrackPeriod, type TrackScope } from '../../providers/trackRecordProvider';
 
-const periods: readonly [TrackPeriod, string][] = [
-  [7, 'Last 7 days'],
-  [30, 'Last 30 days'],
-  [60, 'Last 60 days'],
-];
-
-const scopes: readonly [TrackScope, string][] = [
-  ['all', 'All tips'],
-  ['top', 'Top tips'],
-  ['mine', 'My picks'],
+const scopeKeys: readonly [TrackScope, TextKey][] = [
+  ['all', 'track.scope.all'],
+  ['top', 'track.scope.top'],
+  ['mine', 'track.scope.mine'],
 ];
 
 function Choice<T extends string | number>(props: {
@@ -31,7 +27,7 @@ function Choice<T extends string | number>(props: {
       }}
     >
       {props.options.map(([value, text]) => (
-        <IonSegmentButton key={text} value={String(value)}>
+        <IonSegmentButton key={String(value)} value={String(value)}>
           <IonLabel>{text}</IonLabel>
         </IonSegmentButton>
       ))}
@@ -46,17 +42,20 @@ export function TrackChoices(props: {
   onPeriod: (period: TrackPeriod) => void;
   onScope: (scope: TrackScope) => void;
 }) {
+  const { t } = useTranslator();
+  const periods = trackPeriods.map((days): [TrackPeriod, string] => [days, t('track.lastDays', { days })]);
+  const scopes = scopeKeys.map(([scope, key]): [TrackScope, string] => [scope, t(key)]);
   return (
     <div className="track-choices">
       <Choice
-        label="Period"
+        label={t('track.period')}
         className="track-period"
         value={props.period}
         options={periods}
         onChoose={props.onPeriod}
       />
       <Choice
-        label="Scope"
+        label={t('track.scope')}
         className="track-scope"
         value={props.scope}
         options={scopes}

@@ -1,5 +1,9 @@
-// How the track record's figures read.
-import { typeEntryOf, typeLabelOf } from '../utility/predictionTypes';
+// How the track record's figures read. English keeps its own forms ("+14.00 units", "60%", 2024-05-10);
+// the other languages write numbers and dates through Intl in their own way.
+import { sourceLanguage, tipWords, type Translator } from '../../i18n';
+
+/** What the texts need of the language in use. */
+export type FigureLanguage = Pick<Translator, 't' | 'formats' | 'language'>;
 
 /** Fewer settled tips than this say little. */
 export const fewTips = 20;
@@ -17,38 +21,70 @@ export function wilsonInterval(won: number, tips: number): { low: number; high: 
 
 const wholePercent = (fraction: number) => Math.round(fraction * 100);
 
-/** "60%"; a dash for no tips. */
-export function hitRateText(won: number, tips: number): string {
-  return tips > 0 ? `${wholePercent(won / tips)}%` : '–';
+const inEnglish = (language: FigureLanguage) => language.language.code === sourceLanguage;
+
+/** A count: "1234" in English, "1.234" in Brazilian Portuguese. */
+export function countText(count: number, language: FigureLanguage): string {
+  return inEnglish(language) ? String(count) : language.formats.number(count);
+}
+
+/** "60%" ("60 %" in French); a dash for no tips. */
+export function hitRateText(won: number, tips: number, language: FigureLanguage): string {
+  if (tips <= 0) return '–';
+  const percent = wholePercent(won / tips);
+  return inEnglish(language) ? `${percent}%` : language.formats.percent(percent / 100, 0);
 }
 
 /** "48–71%"; empty for no tips. */
-export function intervalText(won: number, tips: number): string {
+export function intervalText(won: number, tips: number, language: FigureLanguage): string {
   const interval = wilsonInterval(won, tips);
-  return interval ? `${wholePercent(interval.low)}–${wholePercent(interval.high)}%` : '';
+  if (!interval) return '';
+  return language.t('track.interval', {
+    low: wholePercent(interval.low),
+    high: wholePercent(interval.high),
+  });
 }
 
-/** The sign and two decimals: "+14.00", "-3.25" (a sum that rounds to zero is "+0.00"). */
-export function signedAmount(profit: number): string {
+/** The sign and two decimals: "+14.00", "-3.25", "+14,00" in Spanish (a sum that rounds to zero is "+0.00"). */
+export function signedAmount(profit: number, language: FigureLanguage): string {
   const cents = Math.round(profit * 100);
-  return `${cents < 0 ? '-' : '+'}${(Math.abs(cents) / 100).toFixed(2)}`;
+  if (inEnglish(language)) return `${cents < 0 ? '-' : '+'}${(Math.abs(cents) / 100).toFixed(2)}`;
+  // Adding zero turns a negative zero positive: it reads "+0,00".
+  return language.formats.number(cents / 100 + 0, {
+    signDisplay: 'always',
+    minimumFractionDigits: 2,
+    maximumFractionDigits: 2,
+  });
 }
 
 /** "+14.00 units". */
-export function profitText(profit: number): string {
-  return `${signedAmount(profit)} units`;
+export function profitText(profit: number, language: FigureLanguage): string {
+  return language.t('track.units', { amount: signedAmount(profit, language) });
 }
 
 /** Profit over the staked tips: "+20.0%"; a dash when nothing was staked. */
-export function returnText(profit: number, staked: number): string {
+export function returnText(profit: number, staked: number, language: FigureLanguage): string {
   if (staked <= 0) return '–';
   const tenths = Math.round((profit / staked) * 1000);
-  return `${tenths < 0 ? '-' : '+'}${(Math.abs(tenths) / 10).toFixed(1)}%`;
+  if (inEnglish(language)) return `${tenths < 0 ? '-' : '+'}${(Math.abs(tenths) / 10).toFixed(1)}%`;
+  return language.formats.number(tenths / 1000 + 0, {
+    style: 'percent',
+    signDisplay: 'always',
+    minimumFractionDigits: 1,
+    maximumFractionDigits: 1,
+  });
 }
 
-/** The type's name as the sort and filter dialog shows it ("Home Win" for "1"). */
-export function typeName(type: string): string {
-  return typeLabelOf(typeEntryOf(type));
+/** A day (yyyy-mm-dd) as the tables show it: as it is in English, "10 may 2024" in Spanish. */
+export function dayText(day: string, language: FigureLanguage): string {
+  const noon = new Date(`${day}T12:00:00Z`);
+  if (inEnglish(language) || Number.isNaN(noon.getTime())) return day;
+  return language.formats.date(noon, { day: 'numeric', month: 'short', year: 'numeric', timeZone: 'UTC' });
+}
+
+/** The type's name in words where it has them ("Home Win" for "1", "Victoria local" in Spanish). */
+export function typeName(type: string, language: FigureLanguage): string {
+  return tipWords(type, language);
 }
 
 /** "Country : Competition". */

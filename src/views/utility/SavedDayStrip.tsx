@@ -1,4 +1,5 @@
 import { useEffect } from 'react';
+import { useTranslator } from '../../i18n';
 import { platform } from '../../platform';
 import { predictionsProvider } from '../../providers/predictionsProvider';
 import { savedDayTimes } from '../../providers/savedDayTimes';
@@ -18,9 +19,10 @@ export function SavedDayStrip() {
   const mode = useWatch(offlineModeProvider()).kind;
   const day = useWatch(selectedDayProvider()).text;
   const { dayDownloadFailed } = useWatch(predictionsProvider());
+  const translator = useTranslator();
   useEffect(() => void times.load(), [times]);
 
-  const content = stripContent(mode, times.savedAt(day), dayDownloadFailed);
+  const content = stripContent(mode, times.savedAt(day), dayDownloadFailed, translator);
   if (!content) return null;
   if (content.kind === 'refresh') {
     return (

@@ -1,4 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import type { LanguageCode } from '../../i18n';
+import { translatorIn } from '../../test/translators';
 import { savedAtTime, stripContent } from './savedDayStrip';
 
 afterEach(() => {
@@ -45,6 +47,24 @@ describe('what the strip shows', () => {
     ['online, the day refreshed', 'off', savedAt, false, undefined],
     ['online, a failed refresh of a day never saved', 'off', undefined, true, undefined],
   ] as const)('%s', (_case, mode, at, failed, shown) => {
-    expect(stripContent(mode, at, failed)).toEqual(shown);
+    expect(stripContent(mode, at, failed, translatorIn('en'))).toEqual(shown);
+  });
+
+  // The time stays HH:mm, Latin digits, in every language.
+  it.each<[LanguageCode, string, string, string]>([
+    [
+      'es',
+      'Sin conexión · guardado a las 07:04',
+      'De nuevo con conexión · Actualizar',
+      'guardado a las 07:04',
+    ],
+    ['pt-BR', 'Sem conexão · salvo às 07:04', 'Conexão de volta · Atualizar', 'salvo às 07:04'],
+    ['fr', 'Hors ligne · enregistré à 07:04', 'De nouveau en ligne · Actualiser', 'enregistré à 07:04'],
+    ['ar', 'غير متصل · حُفظ الساعة 07:04', 'عاد الاتصال · تحديث', 'حُفظ الساعة 07:04'],
+  ])('in %s reads %j, %j and %j', (code, offline, backOnline, notRefreshed) => {
+    const language = translatorIn(code);
+    expect(stripContent('offline', savedAt, false, language)?.text).toBe(offline);
+    expect(stripContent('backOnline', savedAt, false, language)?.text).toBe(backOnline);
+    expect(stripContent('off', savedAt, true, language)?.text).toBe(notRefreshed);
   });
 });
