@@ -5,6 +5,10 @@ import en from './catalogues/en.json';
 import es from './catalogues/es.json';
 import fr from './catalogues/fr.json';
 import ptBR from './catalogues/pt-BR.json';
+import trackAr from './catalogues/track/ar.json';
+import trackEs from './catalogues/track/es.json';
+import trackFr from './catalogues/track/fr.json';
+import trackPtBR from './catalogues/track/pt-BR.json';
 import { englishMessages, loadMessages, type MessageKey } from './catalogues';
 import { languageOf, languages } from './languages';
 import { Translator } from './translator';
@@ -75,17 +79,26 @@ describe('the translations, written as each language writes', () => {
     Object.entries(messages).flatMap(([code, catalogue]) =>
       Object.entries(catalogue).map(([key, message]) => [`${code} ${key}`, message]),
     );
-  const frenchToTheUser = entriesOf({ fr }).filter(([key]) => key !== 'fr drawer.shareMessage');
+  // The track record page's texts come in parts of their own, held to the same rules.
+  const french = { fr, 'fr track': trackFr };
+  const allTranslations = {
+    ...translations,
+    'es track': trackEs,
+    'pt-BR track': trackPtBR,
+    'fr track': trackFr,
+    'ar track': trackAr,
+  };
+  const frenchToTheUser = entriesOf(french).filter(([key]) => key !== 'fr drawer.shareMessage');
 
   it.each([
     [
       'French puts a no-break space before ":", "!", "?", ";" and inside « »',
-      entriesOf({ fr }),
+      entriesOf(french),
       / [:!?;»]|« /u,
     ],
     // The share message speaks to a friend, so it says "tu".
     ['French speaks to the user as "vous"', frenchToTheUser, /(?<!\p{L})(tu|te|tes|ton|ta|toi)(?!\p{L})/iu],
-    ['the translations use the typographic apostrophe', entriesOf(translations), /'/u],
+    ['the translations use the typographic apostrophe', entriesOf(allTranslations), /'/u],
   ])('%s', (_, messages, fault) => {
     expect(messages.filter(([, message]) => fault.test(message))).toEqual([]);
   });
