@@ -116,9 +116,13 @@ export class DBHelper {
     const db = await DBHelper.database();
     const now = clock.now();
     const cutOff = localDayText(new Date(now.getTime() - retentionMs));
-    await db.delete(table, { where: 'date <= ?', whereArgs: [cutOff] });
-    await forgetAlertsBefore(db, new Date(now.getTime() - retentionMs));
-    await TrackArchive.cleanUp(db, localDayText(now));
+    // Issued together, as one batch: the prefetched day's writes, issued meanwhile, then come after all of
+    // them rather than between two, and never hold up the clean-up that the first screen waits for.
+    await Promise.all([
+      db.delete(table, { where: 'date <= ?', whereArgs: [cutOff] }),
+      forgetAlertsBefore(db, new Date(now.getTime() - retentionMs)),
+      TrackArchive.cleanUp(db, localDayText(now)),
+    ]);
   }
 
   /** All games of the day (yyyy-mm-dd); no day selects none. */
