@@ -158,14 +158,24 @@ export class DBHelper {
    * overtaken, and only the favourite toggle changes a stored mark. A new row takes the caller's mark.
    */
   static async insert(row: PredictionRow): Promise<void> {
+    await DBHelper.insertAll([row]);
+  }
+
+  /**
+   * Stores downloaded games as `insert` does, one statement each, in order; completes once all are issued.
+   * A day's thousands of rows wait for the database once rather than once each.
+   */
+  static async insertAll(rows: readonly PredictionRow[]): Promise<void> {
     const db = await DBHelper.database();
-    const values = row as Record<string, PredictionRow[keyof PredictionRow] | undefined>;
-    void db
-      .execute(
-        upsertKeepingMark,
-        columns.map((column) => values[column] ?? null),
-      )
-      .catch((error: unknown) => platform().diagnostics.report('store insert', error));
+    for (const row of rows) {
+      const values = row as Record<string, PredictionRow[keyof PredictionRow] | undefined>;
+      void db
+        .execute(
+          upsertKeepingMark,
+          columns.map((column) => values[column] ?? null),
+        )
+        .catch((error: unknown) => platform().diagnostics.report('store insert', error));
+    }
   }
 
   /**

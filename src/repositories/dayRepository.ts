@@ -33,8 +33,11 @@ type GameIds = ReadonlySet<number | null | undefined>;
 
 /** Rows made into records in one go: a big day's reload leaves the page free in between. */
 const recordsPerTask = 750;
-/** Games of a refresh answer converted and written in one go: an answer of 150 in three parts. */
-const refreshedGamesPerTask = 50;
+/**
+ * Games of a refresh answer converted and written in one go: an answer of 150 in six parts, each well
+ * within a frame's budget at a phone's speed.
+ */
+const refreshedGamesPerTask = 25;
 
 /** The game as a record, or undefined when it does not convert (the first such error is kept in `skipped`). */
 function convertedGame(
@@ -142,19 +145,18 @@ export class DayRepository {
 
   /** Writes converted games with their marks (see storeDownloaded); gives their records. */
   #written({ records, skipped }: ConvertedGames, favouriteIds: GameIds): PredictionModel[] {
-    const inserts: Promise<void>[] = [];
+    const rows: PredictionRow[] = [];
     for (const record of records) {
       record.isfavorite = favouriteIds.has(record.id);
       const row = record.toMap();
-      inserts.push(DBHelper.insert(row));
+      rows.push(row);
       this.#offer(record, row);
     }
-    this.#writes += inserts.length;
+    this.#writes += rows.length;
+    const inserts = DBHelper.insertAll(rows);
     archiveSettledDays(records);
     if (skipped !== undefined) platform().diagnostics.report('day download: game skipped', skipped);
-    void Promise.all(inserts).catch((error: unknown) =>
-      platform().diagnostics.report('day download: store', error),
-    );
+    void inserts.catch((error: unknown) => platform().diagnostics.report('day download: store', error));
     return records;
   }
 
