@@ -30,6 +30,17 @@ const upsertKeepingMark =
 
 type Where = Parameters<SqliteDatabase['update']>[2];
 
+/** Issues a download's insert of one row (see DBHelper.insert); its failure is reported, not thrown. */
+function issueInsert(db: SqliteDatabase, row: PredictionRow): void {
+  const values = row as Record<string, PredictionRow[keyof PredictionRow] | undefined>;
+  void db
+    .execute(
+      upsertKeepingMark,
+      columns.map((column) => values[column] ?? null),
+    )
+    .catch((error: unknown) => platform().diagnostics.report('store insert', error));
+}
+
 const marks = (count: number) => Array.from({ length: count }, () => '?').join(', ');
 const outcomes = [...outcomeStatuses];
 const finalStates = [...settledGameStates];
@@ -158,7 +169,7 @@ export class DBHelper {
    * overtaken, and only the favourite toggle changes a stored mark. A new row takes the caller's mark.
    */
   static async insert(row: PredictionRow): Promise<void> {
-    await DBHelper.insertAll([row]);
+    issueInsert(await DBHelper.database(), row);
   }
 
   /**
@@ -167,15 +178,7 @@ export class DBHelper {
    */
   static async insertAll(rows: readonly PredictionRow[]): Promise<void> {
     const db = await DBHelper.database();
-    for (const row of rows) {
-      const values = row as Record<string, PredictionRow[keyof PredictionRow] | undefined>;
-      void db
-        .execute(
-          upsertKeepingMark,
-          columns.map((column) => values[column] ?? null),
-        )
-        .catch((error: unknown) => platform().diagnostics.report('store insert', error));
-    }
+    for (const row of rows) issueInsert(db, row);
   }
 
   /**
