@@ -96,6 +96,18 @@ describe('the prediction store', () => {
     ]);
   });
 
+  it('issues every delete of the clean-up at once: one batch, one commit, a download issued meanwhile included', async () => {
+    await DBHelper.database();
+    const before = await sqlite.transactions(path);
+    const cleanUp = DBHelper.cleanUpDb();
+    // The day's inserts of a download whose answer came during the clean-up.
+    await Promise.resolve();
+    for (const id of [1, 2]) void DBHelper.insert(record(id).toMap());
+    await cleanUp;
+    await DBHelper.getData(day);
+    expect((await sqlite.transactions(path)) - before).toBe(1);
+  });
+
   it('creates the table with its columns and types in order at the current user version', async () => {
     const db = await DBHelper.database();
     const columns = await db.rawQuery('PRAGMA table_info(predictions)');

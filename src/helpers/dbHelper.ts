@@ -30,6 +30,17 @@ const upsertKeepingMark =
 
 type Where = Parameters<SqliteDatabase['update']>[2];
 
+/** Issues a download's insert of one row (see DBHelper.insert); its failure is reported, not thrown. */
+function issueInsert(db: SqliteDatabase, row: PredictionRow): void {
+  const values = row as Record<string, PredictionRow[keyof PredictionRow] | undefined>;
+  void db
+    .execute(
+      upsertKeepingMark,
+      columns.map((column) => values[column] ?? null),
+    )
+    .catch((error: unknown) => platform().diagnostics.report('store insert', error));
+}
+
 const marks = (count: number) => Array.from({ length: count }, () => '?').join(', ');
 const outcomes = [...outcomeStatuses];
 const finalStates = [...settledGameStates];
@@ -116,9 +127,13 @@ export class DBHelper {
     const db = await DBHelper.database();
     const now = clock.now();
     const cutOff = localDayText(new Date(now.getTime() - retentionMs));
-    await db.delete(table, { where: 'date <= ?', whereArgs: [cutOff] });
-    await forgetAlertsBefore(db, new Date(now.getTime() - retentionMs));
-    await TrackArchive.cleanUp(db, localDayText(now));
+    // Issued together, as one batch: the prefetched day's writes, issued meanwhile, then come after all of
+    // them rather than between two, and never hold up the clean-up that the first screen waits for.
+    await Promise.all([
+      db.delete(table, { where: 'date <= ?', whereArgs: [cutOff] }),
+      forgetAlertsBefore(db, new Date(now.getTime() - retentionMs)),
+      TrackArchive.cleanUp(db, localDayText(now)),
+    ]);
   }
 
   /** All games of the day (yyyy-mm-dd); no day selects none. */
@@ -154,14 +169,16 @@ export class DBHelper {
    * overtaken, and only the favourite toggle changes a stored mark. A new row takes the caller's mark.
    */
   static async insert(row: PredictionRow): Promise<void> {
+    issueInsert(await DBHelper.database(), row);
+  }
+
+  /**
+   * Stores downloaded games as `insert` does, one statement each, in order; completes once all are issued.
+   * A day's thousands of rows wait for the database once rather than once each.
+   */
+  static async insertAll(rows: readonly PredictionRow[]): Promise<void> {
     const db = await DBHelper.database();
-    const values = row as Record<string, PredictionRow[keyof PredictionRow] | undefined>;
-    void db
-      .execute(
-        upsertKeepingMark,
-        columns.map((column) => values[column] ?? null),
-      )
-      .catch((error: unknown) => platform().diagnostics.report('store insert', error));
+    for (const row of rows) issueInsert(db, row);
   }
 
   /**

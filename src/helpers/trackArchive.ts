@@ -158,13 +158,16 @@ export class TrackArchive {
   /** Removes unstarred games dated `archiveDays` before `today` or earlier, starred ones past their span. */
   static async cleanUp(db: SqliteDatabase, today: string): Promise<void> {
     const cutOff = dayBefore(today, archiveDays);
-    await db.delete(archive, {
-      where: 'date <= ? AND (starred IS NOT 1 OR date <= ?)',
-      whereArgs: [cutOff, dayBefore(today, starredArchiveDays)],
-    });
-    await db.delete(days, { where: 'date <= ?', whereArgs: [cutOff] });
-    // No period reaches back this far: the totals of those days go, whatever the games kept.
-    await db.delete(typeTotals, { where: 'date <= ?', whereArgs: [cutOff] });
-    await db.delete(competitionTotals, { where: 'date <= ?', whereArgs: [cutOff] });
+    // Issued at once, as one batch.
+    await Promise.all([
+      db.delete(archive, {
+        where: 'date <= ? AND (starred IS NOT 1 OR date <= ?)',
+        whereArgs: [cutOff, dayBefore(today, starredArchiveDays)],
+      }),
+      db.delete(days, { where: 'date <= ?', whereArgs: [cutOff] }),
+      // No period reaches back this far: the totals of those days go, whatever the games kept.
+      db.delete(typeTotals, { where: 'date <= ?', whereArgs: [cutOff] }),
+      db.delete(competitionTotals, { where: 'date <= ?', whereArgs: [cutOff] }),
+    ]);
   }
 }

@@ -209,6 +209,50 @@ describe('a day download', () => {
   });
 });
 
+describe('a day prefetched at start-up', () => {
+  it('is stored as soon as it comes, marks kept, and the download then shows it without asking again', async () => {
+    await seed(storedGame(1, { isfavorite: 1 }), storedGame(5));
+    serveDay([wireGame(1, { final_score: '1-0' }), wireGame(2)]);
+
+    provider.prefetchDay(testDay);
+    // Nobody has asked for the day yet: the home screen is still being drawn.
+    await vi.waitFor(async () => expect([...(await storedRows()).keys()]).toEqual([1, 2, 5]));
+    expect((await storedRows()).get(1)).toMatchObject({ isfavorite: 1, final_score: '1-0' });
+    expect(publications).toBe(0);
+
+    await provider.savePredictionsToLocalDb();
+    expect(service.requests).toEqual([`${dayPath}?date=${testDay}`]);
+    expect(idsOf(provider.currentDayPredictions)).toEqual([1, 2, 5]);
+    expect(idsOf(provider.favoritesOnly)).toEqual([1]);
+    expect(provider.daysAppVersion).toMatchObject({ futureDays: 3, ...appVersioning });
+  });
+
+  it('is not taken for another day: the download asks for its own', async () => {
+    serveDay([wireGame(1)]);
+    provider.prefetchDay('2024-05-11');
+    InternalVariables.selectedDateText = testDay;
+
+    await provider.savePredictionsToLocalDb();
+    expect(service.requests).toEqual([`${dayPath}?date=2024-05-11`, `${dayPath}?date=${testDay}`]);
+    expect(idsOf(provider.currentDayPredictions)).toEqual([1]);
+  });
+
+  it('that could not be stored leaves the lists as the store holds them, reported once', async () => {
+    await seed(storedGame(1), storedGame(2, { istop: 1 }));
+    serveDay([wireGame(3)]);
+    onQuery = (condition) => {
+      if (condition === 'date= ? AND isfavorite = ?') throw new Error('disk I/O error');
+    };
+    provider.prefetchDay(testDay);
+    await provider.savePredictionsToLocalDb();
+    onQuery = undefined;
+    await provider._fetchGamesForUiRefresh();
+
+    expect(idsOf(provider.currentDayPredictions)).toEqual([1, 2]);
+    expect(fakes.diagnostics.places).toEqual(['day download']);
+  });
+});
+
 describe('a day download when the store fails', () => {
   it.each([
     ['reading the stored marks', 'date= ? AND isfavorite = ?', [1, 2], 1],

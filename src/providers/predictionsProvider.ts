@@ -171,9 +171,10 @@ export class PredictionsProvider extends StateNotifier<DaySnapshot> {
   }
 
   /**
-   * Starts downloading the day (the selected one unless given) now; the next day download of the same day
-   * takes this answer instead of asking again. Start-up calls it with today's date beside its clean-up, so
-   * the request is held back neither by the store nor by the first drawing of the home screen.
+   * Starts downloading the day (the selected one unless given) now, and stores its games once they come;
+   * the next day download of the same day takes this answer and its writes instead of asking again.
+   * Start-up calls it with today's date beside its clean-up, so neither the request nor the writes wait
+   * for the first drawing of the home screen.
    */
   prefetchDay(date: string | undefined = this.#day()): void {
     this.#repository.prefetch(date);
@@ -184,16 +185,12 @@ export class PredictionsProvider extends StateNotifier<DaySnapshot> {
     if (withSpinner) this.#downloadInProgress = true;
     let shown: Partial<DayContent> = {};
     try {
-      const { daysAppVersion, predictions, failed } = await this.#repository.download(date);
+      const { daysAppVersion, failed, written } = await this.#repository.download(date);
       shown = { daysAppVersion, dayDownloadFailed: failed };
       if (failed && withSpinner) platform().toast.show(t('tabs.dayNotRefreshed'));
-      // The marks live only in the store: read them before the new rows replace the old ones.
-      const favourites = await this.#repository.readFavourites(date);
+      // The marks live only in the store: they were read before the new rows replaced the old ones.
+      const { favourites, stored } = await written;
       this.#publish({ ...shown, favourites: sortByStartTime(favourites, 'earliest') });
-      const stored = this.#repository.storeDownloaded(
-        predictions,
-        new Set(favourites.map((favourite) => favourite.id)),
-      );
       // What the lists show should the reload fail.
       shown = { all: stored, top: stored.filter((game) => game.istop === 1) };
       if (stored.length > 0) savedDayTimes().stored(date);

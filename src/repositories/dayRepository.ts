@@ -18,12 +18,26 @@ import { StarredAlerts } from './starredAlerts';
 
 export type DayAnswer = Awaited<ReturnType<typeof PredictionsRepository.fetchPredictions>>;
 
+/** A downloaded day once its games are written: the stored marks read before, and the games as records. */
+export interface WrittenDay {
+  /** The day's favourites as stored before the games were written. */
+  favourites: PredictionModel[];
+  /** The downloaded games as records, in answer order (see storeDownloaded). */
+  stored: PredictionModel[];
+}
+
+/** A day's answer, and its games' writes (rejects when the stored marks could not be read). */
+export type DownloadedDay = DayAnswer & { written: Promise<WrittenDay> };
+
 type GameIds = ReadonlySet<number | null | undefined>;
 
 /** Rows made into records in one go: a big day's reload leaves the page free in between. */
 const recordsPerTask = 750;
-/** Games of a refresh answer converted and written in one go: an answer of 150 in three parts. */
-const refreshedGamesPerTask = 50;
+/**
+ * Games of a refresh answer converted and written in one go: an answer of 150 in six parts, each well
+ * within a frame's budget at a phone's speed.
+ */
+const refreshedGamesPerTask = 25;
 
 /** The game as a record, or undefined when it does not convert (the first such error is kept in `skipped`). */
 function convertedGame(
@@ -39,6 +53,28 @@ function convertedGame(
   }
 }
 
+interface ConvertedGames {
+  /** The games that convert and have an id, in answer order, not yet marked. */
+  records: PredictionModel[];
+  /** The first conversion error, if a game was skipped. */
+  skipped: unknown;
+}
+
+/**
+ * The downloaded games as records. A game that does not convert, or has no id (the store would give it a
+ * new row on every download), is skipped alone.
+ */
+function convertedGames(games: readonly unknown[]): ConvertedGames {
+  const kickOffs = new KickOffs();
+  const skipped: { error?: unknown } = {};
+  const records: PredictionModel[] = [];
+  for (const game of games) {
+    const record = convertedGame(game, kickOffs, skipped);
+    if (record?.id !== undefined) records.push(record);
+  }
+  return { records, skipped: skipped.error };
+}
+
 export class DayRepository {
   /** The writes issued so far (the clean-up runs at start-up, before any list is read). */
   #writes = 0;
@@ -47,23 +83,54 @@ export class DayRepository {
   /** A reload on its way, and the writes issued before it. */
   #reloading:
     { writes: number; date: string | undefined; records: Promise<readonly PredictionModel[]> } | undefined;
-  /** A day download started ahead of the first screen, for the next download of the same day. */
-  #prefetched: { date: string | undefined; answer: Promise<DayAnswer> } | undefined;
+  /** A day downloaded and stored ahead of the first screen, for the next download of the same day. */
+  #prefetched: { date: string | undefined; day: Promise<DownloadedDay>; taken: boolean } | undefined;
   readonly #taps = new FavouriteTaps();
   /** The storage status watched for the store coming back from another tab. */
   #watched: { status: StorageStatus; stop: () => void } | undefined;
 
-  /** Starts downloading the day now; the next download of the same day takes this answer. */
+  /**
+   * Starts downloading the day now, and stores its games as soon as they come, while the first screen is
+   * still being drawn; the next download of the same day takes this answer and its writes.
+   */
   prefetch(date: string | undefined): void {
-    this.#prefetched = { date, answer: PredictionsRepository.fetchPredictions(date) };
+    const prefetched = { date, day: this.#downloadAndStore(date), taken: false };
+    this.#prefetched = prefetched;
+    void prefetched.day.then(({ written }) =>
+      written.catch((error: unknown) => {
+        // A day nobody took (another day was picked meanwhile): its failure is reported here.
+        if (!prefetched.taken) platform().diagnostics.report('day prefetch: store', error);
+      }),
+    );
   }
 
-  /** The day's answer from the service (the prefetched one, once, if it is of this day). Never fails. */
-  download(date: string | undefined): Promise<DayAnswer> {
+  /**
+   * The day's answer from the service (the prefetched one, once, if it is of this day), with its games
+   * stored: `written` resolves once the writes are issued, so a read issued after it sees them. The answer
+   * never fails; `written` rejects when the stored marks could not be read, and then nothing was written.
+   */
+  download(date: string | undefined): Promise<DownloadedDay> {
     const prefetched = this.#prefetched;
     this.#prefetched = undefined;
-    if (prefetched && prefetched.date === date) return prefetched.answer;
-    return PredictionsRepository.fetchPredictions(date);
+    if (prefetched && prefetched.date === date) {
+      prefetched.taken = true;
+      return prefetched.day;
+    }
+    return this.#downloadAndStore(date);
+  }
+
+  /**
+   * The answer, its games made into records as soon as it comes (no store needed yet), then the stored
+   * marks read and the games written with them.
+   */
+  async #downloadAndStore(date: string | undefined): Promise<DownloadedDay> {
+    const answer = await PredictionsRepository.fetchPredictions(date);
+    const converted = convertedGames(answer.predictions);
+    const written = this.readFavourites(date).then((favourites) => ({
+      favourites,
+      stored: this.#written(converted, new Set(favourites.map((favourite) => favourite.id))),
+    }));
+    return { ...answer, written };
   }
 
   /**
@@ -73,26 +140,23 @@ export class DayRepository {
    * give it a new row on every download), is skipped alone.
    */
   storeDownloaded(games: readonly unknown[], favouriteIds: GameIds): PredictionModel[] {
-    const kickOffs = new KickOffs();
-    const skipped: { error?: unknown } = {};
-    const records: PredictionModel[] = [];
-    const inserts: Promise<void>[] = [];
-    for (const game of games) {
-      const record = convertedGame(game, kickOffs, skipped);
-      if (record?.id === undefined) continue;
+    return this.#written(convertedGames(games), favouriteIds);
+  }
+
+  /** Writes converted games with their marks (see storeDownloaded); gives their records. */
+  #written({ records, skipped }: ConvertedGames, favouriteIds: GameIds): PredictionModel[] {
+    const rows: PredictionRow[] = [];
+    for (const record of records) {
       record.isfavorite = favouriteIds.has(record.id);
-      records.push(record);
       const row = record.toMap();
-      inserts.push(DBHelper.insert(row));
+      rows.push(row);
       this.#offer(record, row);
     }
-    this.#writes += inserts.length;
+    this.#writes += rows.length;
+    const inserts = DBHelper.insertAll(rows);
     archiveSettledDays(records);
-    if (skipped.error !== undefined)
-      platform().diagnostics.report('day download: game skipped', skipped.error);
-    void Promise.all(inserts).catch((error: unknown) =>
-      platform().diagnostics.report('day download: store', error),
-    );
+    if (skipped !== undefined) platform().diagnostics.report('day download: game skipped', skipped);
+    void inserts.catch((error: unknown) => platform().diagnostics.report('day download: store', error));
     return records;
   }
 

@@ -21,6 +21,40 @@ export function errorInfo(error: unknown): EngineErrorInfo {
 const isDamage = (info: EngineErrorInfo) =>
   info.code !== undefined && [SQLITE_CORRUPT, SQLITE_NOTADB].includes(info.code & 0xff);
 
+const SQLITE_INTEGER = 1;
+const SQLITE_FLOAT = 2;
+const SQLITE_TEXT = 3;
+const SQLITE_NULL = 5;
+
+/** The engine's own exports that read a row's columns: unchecked, for reads of thousands of values. */
+interface ColumnExports {
+  sqlite3_column_type(statement: number, column: number): number;
+  sqlite3_column_int64(statement: number, column: number): bigint;
+  sqlite3_column_double(statement: number, column: number): number;
+  sqlite3_column_text(statement: number, column: number): number;
+  sqlite3_column_bytes(statement: number, column: number): number;
+}
+
+function columnExports(sqlite3: Sqlite3Static): ColumnExports | undefined {
+  const exports = sqlite3.wasm.exports as Partial<Record<keyof ColumnExports, unknown>>;
+  const names: (keyof ColumnExports)[] = [
+    'sqlite3_column_type',
+    'sqlite3_column_int64',
+    'sqlite3_column_double',
+    'sqlite3_column_text',
+    'sqlite3_column_bytes',
+  ];
+  // Integers come from the engine as bigint only where it was built so; elsewhere the checked way.
+  const { bigIntEnabled } = sqlite3.wasm as { bigIntEnabled?: boolean };
+  if (!bigIntEnabled || names.some((name) => typeof exports[name] !== 'function')) {
+    return undefined;
+  }
+  return exports as unknown as ColumnExports;
+}
+
+/** Keeps a leading U+FEFF: a text reads back as it was stored. */
+const utf8 = new TextDecoder('utf-8', { ignoreBOM: true });
+
 /** The warnings of the engine call running now; undefined while none runs. */
 let heldWarnings: unknown[][] | undefined;
 
@@ -63,12 +97,15 @@ function reported<T>(call: () => T): T {
 export class StatementRunner {
   private readonly prepared = new Map<string, PreparedStatement>();
   private lastText: string | undefined;
+  private readonly columns: ColumnExports | undefined;
 
   constructor(
     private readonly sqlite3: Sqlite3Static,
     readonly db: Database,
     private readonly report: ReportFailure,
-  ) {}
+  ) {
+    this.columns = columnExports(sqlite3);
+  }
 
   run(batch: readonly Statement[]): Outcome[] {
     const outcomes: Outcome[] = [];
@@ -175,13 +212,15 @@ export class StatementRunner {
       if (args.length > 0) statement.bind(args);
       // getColumnNames() throws for a statement without columns, such as a pragma that sets.
       const names = collect && statement.columnCount > 0 ? statement.getColumnNames() : [];
+      const { columns } = this;
       while (statement.step()) {
         if (!collect) continue;
         const row: SqlRow = {};
-        names.forEach((column, index) => {
-          const value = statement.get(index) as SqlRow[string];
-          row[column] = typeof value === 'string' ? this.withLeadingBom(statement, index, value) : value;
-        });
+        for (let index = 0; index < names.length; index++) {
+          row[names[index]] = columns
+            ? this.columnValue(columns, statement, index)
+            : this.checkedColumnValue(statement, index);
+        }
         rows.push(row);
       }
       return rows;
@@ -189,6 +228,41 @@ export class StatementRunner {
       // Bindings are cleared only when some could outlive this run: a full set overwrites them all.
       statement.reset(args.length !== statement.parameterCount);
     }
+  }
+
+  /**
+   * A column of the current row, read through the engine's exports: a big day's read is tens of thousands
+   * of values, and the checked calls cost more than the engine's own work. Values as the checked way gives
+   * them (integers past 2^53 as bigint), and texts whole: a leading U+FEFF and any NUL kept.
+   */
+  private columnValue(columns: ColumnExports, statement: PreparedStatement, index: number): SqlRow[string] {
+    const pointer = statement.pointer!;
+    switch (columns.sqlite3_column_type(pointer, index)) {
+      case SQLITE_NULL:
+        return null;
+      case SQLITE_INTEGER: {
+        const value = columns.sqlite3_column_int64(pointer, index);
+        return value >= Number.MIN_SAFE_INTEGER && value <= Number.MAX_SAFE_INTEGER ? Number(value) : value;
+      }
+      case SQLITE_FLOAT:
+        return columns.sqlite3_column_double(pointer, index);
+      case SQLITE_TEXT: {
+        // The text first, then its length in bytes (the order SQLite asks for).
+        const start = Number(columns.sqlite3_column_text(pointer, index));
+        const length = columns.sqlite3_column_bytes(pointer, index);
+        if (length === 0) return '';
+        const bytes = this.sqlite3.wasm.heap8u().subarray(start, start + length);
+        // The decoder takes no view of shared memory (an engine built for threads): copy it out first.
+        return utf8.decode(bytes.buffer instanceof ArrayBuffer ? bytes : bytes.slice());
+      }
+      default:
+        return this.checkedColumnValue(statement, index);
+    }
+  }
+
+  private checkedColumnValue(statement: PreparedStatement, index: number): SqlRow[string] {
+    const value = statement.get(index) as SqlRow[string];
+    return typeof value === 'string' ? this.withLeadingBom(statement, index, value) : value;
   }
 
   /**

@@ -217,3 +217,26 @@ describe('a store that refuses writes', () => {
     expect(sqlite.status.state.problem).toBeUndefined();
   });
 });
+
+describe('reading values back', () => {
+  it.each<[string, unknown, unknown]>([
+    ['a text with a leading byte order mark', '\ufeffArsenal', '\ufeffArsenal'],
+    ['a text with a NUL inside', 'AC\u0000Milan', 'AC\u0000Milan'],
+    ['an empty text', '', ''],
+    ['a text beyond ASCII', 'Atlético ⚽ 😀', 'Atlético ⚽ 😀'],
+    ['a long text', 'x'.repeat(100_000), 'x'.repeat(100_000)],
+    ['the largest safe integer', Number.MAX_SAFE_INTEGER, Number.MAX_SAFE_INTEGER],
+    ['an integer past 2^53', 2n ** 53n + 1n, 2n ** 53n + 1n],
+    ['a negative integer past -2^53', -(2n ** 53n) - 1n, -(2n ** 53n) - 1n],
+    ['a fraction', 1.5, 1.5],
+    ['null', null, null],
+    ['a blob', new Uint8Array([0, 1, 255]), new Uint8Array([0, 1, 255])],
+  ])('gives %s as it was stored', async (_, stored, read) => {
+    const db = await sqlite.open(path, {
+      version: 1,
+      onCreate: (created) => created.execute('CREATE TABLE v (x)'),
+    });
+    await db.execute('INSERT INTO v VALUES (?)', [stored as never]);
+    expect(await db.rawQuery('SELECT x FROM v')).toEqual([{ x: read }]);
+  });
+});
