@@ -14,7 +14,7 @@ export async function downloadedRows(date: string): Promise<PredictionRow[]> {
 }
 
 /**
- * Issues an insert of each row without waiting, then `alongside` (what else the download sets going), and
+ * Issues an insert of each row without waiting for it, then `alongside` (what else the download sets going), and
  * gives the milliseconds until all of it has committed: the writes and whatever `alongside` gives back.
  */
 export async function timeStoring(
@@ -23,9 +23,9 @@ export async function timeStoring(
   alongside: () => Promise<unknown> | void = () => {},
 ): Promise<number> {
   const started = performance.now();
-  // Each insert's promise settles once its statement is issued, not committed: `alongside` then comes after
-  // all of them, as a download's follow-up work does.
-  await Promise.all(rows.map((row) => DBHelper.insert(row)));
+  // As a download issues them: settles once every statement is issued, not committed, so `alongside` comes
+  // after all of them, as a download's follow-up work does.
+  await DBHelper.insertAll(rows);
   const extra = alongside();
   // Statements run in issue order, so this (empty) read completes after the writes have committed; the
   // extra work is awaited too.
