@@ -24,12 +24,43 @@ function observe(element: Element, fit: Fit): () => void {
 }
 
 /**
+ * The scale last fitted for a text in a place (the classes of the text's box and of the element around it,
+ * which give its font and its width). Thousands of cards show the same few texts: a card given a known
+ * text takes its scale as it is drawn, so the page is laid out once rather than again after the fit.
+ */
+const knownScales = new Map<string, string>();
+const knownScalesLimit = 500;
+
+function placeOf(box: HTMLElement, content: HTMLElement): string {
+  return `${box.parentElement?.className ?? ''}\u0000${box.className}\u0000${content.textContent ?? ''}`;
+}
+
+function remember(place: string, scale: string): void {
+  if (knownScales.size >= knownScalesLimit && !knownScales.has(place)) knownScales.clear();
+  knownScales.set(place, scale);
+}
+
+/** Sets the content's scale, leaving the style alone when it holds it already. */
+function applyScale(content: HTMLElement, scale: string): void {
+  if (content.style.scale !== scale) content.style.scale = scale;
+}
+
+/**
  * Keeps its content on one line and scales it down, never up, until it fits the width it is given. The scale
  * is a transform, so the layout around it never moves.
  */
 export function FitText(props: { children: ReactNode; className?: string; align?: 'start' | 'center' }) {
   const outer = useRef<HTMLSpanElement>(null);
   const inner = useRef<HTMLSpanElement>(null);
+
+  // After each drawing, before the page is laid out: a text fitted before in the same place takes its scale.
+  useLayoutEffect(() => {
+    const box = outer.current;
+    const content = inner.current;
+    if (!box || !content) return;
+    const known = knownScales.get(placeOf(box, content));
+    if (known !== undefined) applyScale(content, known);
+  });
 
   useLayoutEffect(() => {
     const box = outer.current;
@@ -38,8 +69,13 @@ export function FitText(props: { children: ReactNode; className?: string; align?
     const fit: Fit = () => {
       const available = box.clientWidth;
       const needed = content.offsetWidth;
+      const place = placeOf(box, content);
       return () => {
-        content.style.scale = available > 0 && needed > available ? String(available / needed) : '';
+        // An empty box (not laid out) fits nothing: its content is left as drawn, and nothing is learnt.
+        if (available === 0) return applyScale(content, '');
+        const scale = needed > available ? String(available / needed) : '';
+        remember(place, scale);
+        applyScale(content, scale);
       };
     };
     const stopBox = observe(box, fit);
