@@ -31,8 +31,13 @@ function observe(element: Element, fit: Fit): () => void {
 const knownScales = new Map<string, string>();
 const knownScalesLimit = 500;
 
-function placeOf(box: HTMLElement, content: HTMLElement): string {
+function placeOf(box: Element, content: Element): string {
   return `${box.parentElement?.className ?? ''}\u0000${box.className}\u0000${content.textContent ?? ''}`;
+}
+
+/** Whether a text has been fitted in a place of these classes (as `learnFits` names it). */
+export function fitKnown(placeClassName: string, text: string): boolean {
+  return knownScales.has(`${placeClassName}\u0000fit-text fit-text-center\u0000${text}`);
 }
 
 function remember(place: string, scale: string): void {
@@ -43,6 +48,39 @@ function remember(place: string, scale: string): void {
 /** Sets the content's scale, leaving the style alone when it holds it already. */
 function applyScale(content: HTMLElement, scale: string): void {
   if (content.style.scale !== scale) content.style.scale = scale;
+}
+
+/**
+ * Fits texts not drawn yet in a place of the page, so their first drawing takes its scale at once: each in
+ * a hidden copy of the place (an element of `placeClassName` holding a fitted text) put inside `host` for
+ * the time of one layout. Only for a place of a fixed width, which its copy then has too.
+ */
+export function learnFits(host: Element, placeClassName: string, texts: readonly string[]): void {
+  const copies = texts.map((text) => {
+    const place = document.createElement('span');
+    place.className = placeClassName;
+    place.style.position = 'absolute';
+    place.style.visibility = 'hidden';
+    const box = document.createElement('span');
+    box.className = 'fit-text fit-text-center';
+    const content = document.createElement('span');
+    content.className = 'fit-text-content';
+    content.textContent = text;
+    box.append(content);
+    place.append(box);
+    return { place, box, content };
+  });
+  host.append(...copies.map(({ place }) => place));
+  // Every read before any write, as the observer does.
+  const fits = copies.map(({ box, content }) => ({
+    place: placeOf(box, content),
+    available: box.clientWidth,
+    needed: content.offsetWidth,
+  }));
+  for (const { place } of copies) place.remove();
+  for (const { place, available, needed } of fits) {
+    if (available > 0) remember(place, needed > available ? String(available / needed) : '');
+  }
 }
 
 /**

@@ -1,14 +1,21 @@
 // @vitest-environment jsdom
 import { act, cleanup, render } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { FitText } from './FitText';
+import { nextTask } from '../../platform/scheduler';
+import { ShowLocalTime } from '../game_card/ShowLocalTime';
+import { FitText, learnFits } from './FitText';
 
 /**
  * jsdom lays nothing out and has no ResizeObserver: a text's box is given the width of its place, its
  * content a width per text, and the observer's reports are sent when the test says the page was laid out.
  */
-const placeWidths: Record<string, number> = { narrow: 30, wide: 48 };
-const textWidths: Record<string, number> = { Finished: 54, Terminé: 60, '20:00': 36 };
+const placeWidths: Record<string, number> = {
+  narrow: 30,
+  wide: 48,
+  // The card's time cell showing a final state.
+  'local-time local-time-label text-display-small': 30,
+};
+const textWidths: Record<string, number> = { Finished: 54, Terminé: 60, Beendet: 70, '20:00': 36 };
 const observed = new Set<Element>();
 let report: ResizeObserverCallback | undefined;
 
@@ -117,5 +124,26 @@ describe('a fitted text', () => {
     expect(scaleOf(container)).toBe('');
     laidOut();
     expect(scaleOf(container)).toBe(String(48 / 60));
+  });
+
+  it('learnt ahead in a place, is drawn fitted at once the first time it is shown there', () => {
+    const host = document.createElement('div');
+    document.body.append(host);
+    learnFits(host, 'narrow', ['Beendet']);
+    expect(host.children).toHaveLength(0);
+    const { container } = render(<Fitted place="narrow" text="Beendet" />);
+    expect(scaleOf(container)).toBe(String(30 / 70));
+    host.remove();
+  });
+
+  it("of a card's final state is learnt once a card is drawn, before any game has ended", async () => {
+    const kickOff = render(<ShowLocalTime live={false} minute="" startTime=" 20:00" finalScore="_-_" />);
+    await act(() => nextTask());
+    kickOff.unmount();
+    const { container } = render(
+      <ShowLocalTime live={false} minute="Finished" startTime=" 20:00" finalScore="2-1" />,
+    );
+    expect(container.querySelector('.fit-text-content')!.textContent).toBe('Finished');
+    expect(scaleOf(container)).toBe(String(30 / 54));
   });
 });
