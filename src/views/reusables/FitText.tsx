@@ -45,7 +45,7 @@ function remember(place: string, scale: string): void {
   knownScales.set(place, scale);
 }
 
-/** Sets the content's scale, leaving the style alone when it holds it already. */
+/** Sets the content's scale, leaving the style alone when it holds it already (a known scale is as read back). */
 function applyScale(content: HTMLElement, scale: string): void {
   if (content.style.scale !== scale) content.style.scale = scale;
 }
@@ -78,9 +78,13 @@ export function learnFits(host: Element, placeClassName: string, texts: readonly
     needed: content.offsetWidth,
   }));
   for (const { place } of copies) place.remove();
-  for (const { place, available, needed } of fits) {
-    if (available > 0) remember(place, needed > available ? String(available / needed) : '');
-  }
+  fits.forEach(({ place, available, needed }, at) => {
+    if (available === 0) return;
+    const { content } = copies[at];
+    content.style.scale = needed > available ? String(available / needed) : '';
+    // As the page gives it back (it rounds), so that a later write of it is seen to change nothing.
+    remember(place, content.style.scale);
+  });
 }
 
 /**
@@ -111,9 +115,8 @@ export function FitText(props: { children: ReactNode; className?: string; align?
       return () => {
         // An empty box (not laid out) fits nothing: its content is left as drawn, and nothing is learnt.
         if (available === 0) return applyScale(content, '');
-        const scale = needed > available ? String(available / needed) : '';
-        remember(place, scale);
-        applyScale(content, scale);
+        applyScale(content, needed > available ? String(available / needed) : '');
+        remember(place, content.style.scale);
       };
     };
     const stopBox = observe(box, fit);
