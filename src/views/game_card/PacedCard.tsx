@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { memo, useEffect, useState } from 'react';
 import type { PredictionModel } from '../../models/predictionModel';
 import { afterThisTurn } from '../../platform/scheduler';
 import { ReUsableGamesList } from './ReUsableGamesList';
@@ -40,11 +40,14 @@ function queueRedraw(redraw: () => void, visible: boolean): () => void {
   return () => queue.delete(redraw);
 }
 
+/** Per record given to a list card, its mark when that card last drew: a mark is flipped in place. */
+const marksDrawn = new WeakMap<PredictionModel, boolean>();
+
 /**
  * A list's game card that takes a new record of its game in its turn, a few cards per task; a card of
  * another game, or a mark flipped in place, is drawn at once.
  */
-export function PacedCard(props: { game: PredictionModel; visible: boolean }) {
+function PacedCard(props: { game: PredictionModel; visible: boolean }) {
   const { game, visible } = props;
   const [shown, setShown] = useState(game);
   const sameGame = shown.id !== undefined && shown.id === game.id;
@@ -52,9 +55,23 @@ export function PacedCard(props: { game: PredictionModel; visible: boolean }) {
   if (!sameGame && shown !== game) setShown(game);
   const drawn = sameGame ? shown : game;
   const behind = drawn !== game;
+  marksDrawn.set(game, game.isfavorite);
   useEffect(() => {
     if (!behind) return;
     return queueRedraw(() => setShown(game), visible);
   }, [behind, visible, game]);
   return <ReUsableGamesList game={drawn} mark={drawn.isfavorite} />;
 }
+
+/**
+ * Memoized: a list drawn again (a star tapped on another card, a reload that kept this record) leaves the
+ * card alone unless its record, its place on screen or its mark changed.
+ */
+const PacedCardMemo = memo(
+  PacedCard,
+  (before, after) =>
+    before.game === after.game &&
+    before.visible === after.visible &&
+    marksDrawn.get(after.game) === after.game.isfavorite,
+);
+export { PacedCardMemo as PacedCard };

@@ -1,6 +1,8 @@
+import { useEffect, useRef } from 'react';
 import { useTranslator, type MessageKey, type Translator } from '../../i18n';
+import { afterThisTurn } from '../../platform/scheduler';
 import { drawnText } from '../reusables/drawnText';
-import { FitText } from '../reusables/FitText';
+import { fitKnown, FitText, learnFits } from '../reusables/FitText';
 import { BlinkingTextAnimation } from './BlinkingTextAnimation';
 import './gameCard.css';
 
@@ -56,6 +58,33 @@ function cellText(display: LocalTimeDisplay, { t }: Translator): string {
   return key ? t(key) : drawnText(display.text);
 }
 
+/** The classes of the cell showing a final state, whose text is fitted to a fixed width. */
+const labelPlace = 'local-time local-time-label text-display-small';
+const labelKeys: readonly MessageKey[] = [
+  'card.time.finished',
+  'card.time.afterExtraTime',
+  'card.time.penalties',
+];
+let learning = false;
+
+/**
+ * Once a card is drawn, the final states' words of the language in use are fitted ahead in its cell, so
+ * the first card to turn to one (a refresh turns many at once) is laid out once, not again after the fit.
+ */
+function useFinalWordsFitted(cell: React.RefObject<HTMLElement | null>, { t }: Translator): void {
+  const words = labelKeys.map((key) => t(key)).join('\n');
+  const known = words.split('\n').every((word) => fitKnown(labelPlace, word));
+  useEffect(() => {
+    if (known || learning) return;
+    learning = true;
+    afterThisTurn(() => {
+      learning = false;
+      const host = cell.current?.parentElement;
+      if (host?.isConnected) learnFits(host, labelPlace, words.split('\n'));
+    });
+  }, [cell, known, words]);
+}
+
 /** The time cell: kick-off, the live minute with its blinking mark, or the final state. */
 export function ShowLocalTime(props: {
   live: boolean;
@@ -65,12 +94,14 @@ export function ShowLocalTime(props: {
 }) {
   const display = localTimeDisplay(props.live, props.minute, props.startTime, props.finalScore);
   const translator = useTranslator();
+  const cell = useRef<HTMLSpanElement>(null);
+  useFinalWordsFitted(cell, translator);
   const text = drawnText(display.text);
   const shown = cellText(display, translator);
   switch (display.kind) {
     case 'live':
       return (
-        <span className="local-time local-time-live">
+        <span ref={cell} className="local-time local-time-live">
           <FitText>
             <span aria-hidden="true">{shown}</span>
             {display.blinking && <BlinkingTextAnimation />}
@@ -83,13 +114,13 @@ export function ShowLocalTime(props: {
       );
     case 'startTime':
       return (
-        <span className="local-time text-display-small">
+        <span ref={cell} className="local-time text-display-small">
           <FitText>{shown}</FitText>
         </span>
       );
     case 'label':
       return (
-        <span className="local-time local-time-label text-display-small">
+        <span ref={cell} className={labelPlace}>
           <FitText>{shown}</FitText>
         </span>
       );

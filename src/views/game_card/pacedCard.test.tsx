@@ -1,9 +1,30 @@
 // @vitest-environment jsdom
-import { act, cleanup, render, screen, waitFor, within } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import type { ComponentProps } from 'react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { PredictionModel } from '../../models/predictionModel';
-import { storedGame } from '../../test/games';
+import { installPlatform } from '../../platform';
+import { createFakePlatform } from '../../platform/fakes';
+import { predictionsProvider } from '../../providers/predictionsProvider';
+import { InternalVariables } from '../../store/internalVariables';
+import { useFreshDatabase } from '../../test/db';
+import { seed, storedGame } from '../../test/games';
+import { layOutGroupLists } from '../../test/groupListLayout';
+import { TodayPredictionList } from '../pred_tabs/TodayPredictionList';
 import { PacedCard } from './PacedCard';
+
+/** The games whose list card (PacedCard) was drawn, noted as each draws its card. */
+const listCardsDrawn = vi.hoisted(() => [] as (string | undefined)[]);
+
+vi.mock('./ReUsableGamesList', async (actual) => {
+  const { ReUsableGamesList } = await actual<typeof import('./ReUsableGamesList')>();
+  return {
+    ReUsableGamesList: (props: ComponentProps<typeof ReUsableGamesList>) => {
+      listCardsDrawn.push(props.game.team1);
+      return <ReUsableGamesList {...props} />;
+    },
+  };
+});
 
 afterEach(cleanup);
 
@@ -69,5 +90,34 @@ describe('a list card given a new record of its game', () => {
     act(() => rerender(pair(first, storedGame(7, { final_score: '4-4' }))));
     expect(screen.getAllByRole('button', { name: 'Remove from favourites' })).toHaveLength(1);
     expect(within(screen.getByTestId('slot')).getByText('Score 4 to 4')).toBeTruthy();
+  });
+});
+
+describe('a star tapped in the day list', () => {
+  beforeEach(async () => {
+    installPlatform(createFakePlatform());
+    useFreshDatabase();
+    InternalVariables.selectedDateText = '2024-05-10';
+    await seed(
+      storedGame(1, { team1: 'A', country: 'England', competition: 'League One' }),
+      storedGame(2, { team1: 'B', country: 'England', competition: 'League Two' }),
+      storedGame(3, { team1: 'C', country: 'Scotland', competition: 'Premiership' }),
+    );
+    await predictionsProvider()._fetchGamesForUiRefresh();
+  });
+
+  layOutGroupLists();
+
+  it('draws no card but its own again, though the tab redraws for the tap', async () => {
+    render(<TodayPredictionList />);
+    const cardB = await screen.findByRole('group', { name: /^B v / });
+    for (const star of ['Add to favourites', 'Remove from favourites']) {
+      listCardsDrawn.length = 0;
+      await act(async () => {
+        fireEvent.click(within(cardB).getByRole('button', { name: star }));
+      });
+      expect(listCardsDrawn).toEqual(['B']);
+    }
+    expect(within(cardB).getByRole('button', { name: 'Add to favourites' })).toBeTruthy();
   });
 });

@@ -24,12 +24,85 @@ function observe(element: Element, fit: Fit): () => void {
 }
 
 /**
+ * The scale last fitted for a text in a place (the classes of the text's box and of the element around it,
+ * which give its font and its width). Thousands of cards show the same few texts: a card given a known
+ * text takes its scale as it is drawn, so the page is laid out once rather than again after the fit.
+ */
+const knownScales = new Map<string, string>();
+const knownScalesLimit = 500;
+
+function placeOf(box: Element, content: Element): string {
+  return `${box.parentElement?.className ?? ''}\u0000${box.className}\u0000${content.textContent ?? ''}`;
+}
+
+/** Whether a text has been fitted in a place of these classes (as `learnFits` names it). */
+export function fitKnown(placeClassName: string, text: string): boolean {
+  return knownScales.has(`${placeClassName}\u0000fit-text fit-text-center\u0000${text}`);
+}
+
+function remember(place: string, scale: string): void {
+  if (knownScales.size >= knownScalesLimit && !knownScales.has(place)) knownScales.clear();
+  knownScales.set(place, scale);
+}
+
+/** Sets the content's scale, leaving the style alone when it holds it already (a known scale is as read back). */
+function applyScale(content: HTMLElement, scale: string): void {
+  if (content.style.scale !== scale) content.style.scale = scale;
+}
+
+/**
+ * Fits texts not drawn yet in a place of the page, so their first drawing takes its scale at once: each in
+ * a hidden copy of the place (an element of `placeClassName` holding a fitted text) put inside `host` for
+ * the time of one layout. Only for a place of a fixed width, which its copy then has too.
+ */
+export function learnFits(host: Element, placeClassName: string, texts: readonly string[]): void {
+  const copies = texts.map((text) => {
+    const place = document.createElement('span');
+    place.className = placeClassName;
+    place.style.position = 'absolute';
+    place.style.visibility = 'hidden';
+    const box = document.createElement('span');
+    box.className = 'fit-text fit-text-center';
+    const content = document.createElement('span');
+    content.className = 'fit-text-content';
+    content.textContent = text;
+    box.append(content);
+    place.append(box);
+    return { place, box, content };
+  });
+  host.append(...copies.map(({ place }) => place));
+  // Every read before any write, as the observer does.
+  const fits = copies.map(({ box, content }) => ({
+    place: placeOf(box, content),
+    available: box.clientWidth,
+    needed: content.offsetWidth,
+  }));
+  for (const { place } of copies) place.remove();
+  fits.forEach(({ place, available, needed }, at) => {
+    if (available === 0) return;
+    const { content } = copies[at];
+    content.style.scale = needed > available ? String(available / needed) : '';
+    // As the page gives it back (it rounds), so that a later write of it is seen to change nothing.
+    remember(place, content.style.scale);
+  });
+}
+
+/**
  * Keeps its content on one line and scales it down, never up, until it fits the width it is given. The scale
  * is a transform, so the layout around it never moves.
  */
 export function FitText(props: { children: ReactNode; className?: string; align?: 'start' | 'center' }) {
   const outer = useRef<HTMLSpanElement>(null);
   const inner = useRef<HTMLSpanElement>(null);
+
+  // After each drawing, before the page is laid out: a text fitted before in the same place takes its scale.
+  useLayoutEffect(() => {
+    const box = outer.current;
+    const content = inner.current;
+    if (!box || !content) return;
+    const known = knownScales.get(placeOf(box, content));
+    if (known !== undefined) applyScale(content, known);
+  });
 
   useLayoutEffect(() => {
     const box = outer.current;
@@ -38,8 +111,12 @@ export function FitText(props: { children: ReactNode; className?: string; align?
     const fit: Fit = () => {
       const available = box.clientWidth;
       const needed = content.offsetWidth;
+      const place = placeOf(box, content);
       return () => {
-        content.style.scale = available > 0 && needed > available ? String(available / needed) : '';
+        // An empty box (not laid out) fits nothing: its content is left as drawn, and nothing is learnt.
+        if (available === 0) return applyScale(content, '');
+        applyScale(content, needed > available ? String(available / needed) : '');
+        remember(place, content.style.scale);
       };
     };
     const stopBox = observe(box, fit);
