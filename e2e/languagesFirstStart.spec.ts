@@ -99,6 +99,8 @@ test.describe('a language picked in the drawer', () => {
   });
 
   test('English gives back the English texts as they are written, after a reload too', async ({ page }) => {
+    // A long journey (drawer, dialogs, date picker, search, offline screen): 20 s alone, over a minute on a busy machine.
+    test.slow();
     await page.goto(quietAppPath);
     await startsIn(page, 'es');
     await pickInDrawer(page, 'Idioma', 'English');
