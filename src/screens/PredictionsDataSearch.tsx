@@ -1,5 +1,5 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { memo, useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, useEffect, useMemo, useRef, useState } from 'react';
 import { oddsFormatChoice, sourceLanguage, t, tipWords, useTranslator, type Translator } from '../i18n';
 import { formatOdds, type OddsFormat } from '../models/oddsFormat';
 import type { PredictionModel } from '../models/predictionModel';
@@ -120,10 +120,8 @@ export function PredictionsDataSearch(props: { predictions: PredictionModel[]; o
     [predictions, translator, oddsFormat],
   );
   const search = useMemo(() => new SearchIndex(texts, predictions), [texts, predictions]);
-  // The field shows each key at once; the list follows in a transition that the next key may cut short, so
-  // a quick typist waits for the list of the last key only.
-  const listedQuery = useDeferredValue(query);
-  const shown = useMemo(() => search.find(listedQuery), [search, listedQuery]);
+  // Drawn with the key itself: a list that followed in a transition came a good deal later on a slow phone.
+  const shown = useMemo(() => search.find(query), [search, query]);
   const input = useRef<HTMLInputElement>(null);
   useEffect(() => {
     // The page's contents can arrive before or after its modal has opened, and the modal takes no focus
