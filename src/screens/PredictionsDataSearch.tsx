@@ -1,5 +1,5 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { memo, useEffect, useMemo, useRef, useState } from 'react';
 import { oddsFormatChoice, sourceLanguage, t, tipWords, useTranslator, type Translator } from '../i18n';
 import { formatOdds, type OddsFormat } from '../models/oddsFormat';
 import type { PredictionModel } from '../models/predictionModel';
@@ -15,7 +15,7 @@ import { MaterialIcon } from '../views/reusables/icons';
 import { measureRow } from '../views/reusables/measureRow';
 import { SearchEnterOutput } from '../views/reusables/SearchEnterOutput';
 import { useStore } from '../views/useStore';
-import { countryCompetitionKey, headingFlags, matchingIndexes, searchTextsOf } from './predictionsSearchText';
+import { countryCompetitionKey, headingFlags, SearchIndex, searchTextsOf } from './predictionsSearchText';
 import './PredictionsDataSearch.css';
 
 // Material's menu and arrow_back glyphs: the leading button turns from one into the other as the page opens.
@@ -30,8 +30,11 @@ const estimatedCardHeight = 72;
  */
 const cardsBeyondScreen = 2;
 
-/** The cards of the shown games, made only as they scroll into view. */
-function SearchGamesList(props: { games: PredictionModel[] }) {
+/**
+ * The cards of the shown games, made only as they scroll into view. Memoized: a key that leaves the same
+ * games (the search gives the same list) draws nothing here.
+ */
+const SearchGamesList = memo(function SearchGamesList(props: { games: readonly PredictionModel[] }) {
   const { games } = props;
   const scrollElement = useRef<HTMLDivElement>(null);
   const keys = useMemo(() => games.map(countryCompetitionKey), [games]);
@@ -90,7 +93,7 @@ function SearchGamesList(props: { games: PredictionModel[] }) {
       </div>
     </div>
   );
-}
+});
 
 /**
  * What a card shows that the stored values do not hold: the tip in words in a language other than English,
@@ -116,10 +119,9 @@ export function PredictionsDataSearch(props: { predictions: PredictionModel[]; o
     () => searchTextsOf(predictions, shownWordsOf(translator, oddsFormat)),
     [predictions, translator, oddsFormat],
   );
-  const shown = useMemo(() => {
-    const indexes = matchingIndexes(texts, query);
-    return indexes.length === predictions.length ? predictions : indexes.map((index) => predictions[index]);
-  }, [texts, query, predictions]);
+  const search = useMemo(() => new SearchIndex(texts, predictions), [texts, predictions]);
+  // Drawn with the key itself: a list that followed in a transition came a good deal later on a slow phone.
+  const shown = useMemo(() => search.find(query), [search, query]);
   const input = useRef<HTMLInputElement>(null);
   useEffect(() => {
     // The page's contents can arrive before or after its modal has opened, and the modal takes no focus

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { storedGame } from '../test/games';
-import { headingFlags, mapText, matchingIndexes, searchTextsOf } from './predictionsSearchText';
+import { headingFlags, mapText, matchingIndexes, SearchIndex, searchTextsOf } from './predictionsSearchText';
 
 const games = [
   storedGame(1, { country: 'England', team1: 'Arsenal', prediction_type: 'Over 2.5', odds: '2.40' }),
@@ -80,5 +80,48 @@ describe('search by the words a card shows', () => {
   it('without shown words, a game is searched by its stored values alone', () => {
     expect(searchTextsOf(tipped)).toEqual(tipped.map((game) => mapText(game.toMap() as never).toLowerCase()));
     expect(matchingIndexes(searchTextsOf(tipped), 'empate')).toEqual([]);
+  });
+});
+
+describe('search as the user types', () => {
+  const day = [
+    storedGame(1, { team1: 'Nacional', team2: 'Penarol', country: 'Uruguay' }),
+    storedGame(2, { team1: 'Atletico Nacional', team2: 'Millonarios', country: 'Colombia' }),
+    storedGame(3, { team1: 'Naestved', team2: 'Koge', country: 'Denmark' }),
+    storedGame(4, { team1: 'Arsenal', team2: 'Fulham', country: 'England' }),
+  ];
+  const dayTexts = searchTextsOf(day);
+  const ids = (games: readonly (typeof day)[number][]) => games.map((game) => game.id);
+
+  // Each step's games are those a search of all games finds, whatever was typed before it.
+  it.each([
+    ['narrowing key by key', ['n', 'na', 'nac', 'naci', 'nacional']],
+    ['widening again', ['nacional', 'nac', 'na', '']],
+    ['a letter changed in the middle', ['nac', 'nec', 'naes']],
+    ['the case changed', ['NAC', 'nac', 'NaCiOnAl', 'atletico nacional']],
+    ['a query not holding the one before', ['penarol', 'nacional', 'colombia', 'fulham', 'arsenal']],
+    ['nothing, then something', ['zzz', 'zz', 'arsenal']],
+  ])('%s', (_case, queries) => {
+    const search = new SearchIndex(dayTexts, day);
+    for (const query of queries) {
+      expect(ids(search.find(query)), query).toEqual(
+        matchingIndexes(dayTexts, query).map((index) => day[index].id),
+      );
+    }
+  });
+
+  it('gives the same list for a key that keeps the same games, and all games as the day itself', () => {
+    const search = new SearchIndex(dayTexts, day);
+    expect(search.find('')).toBe(day);
+    // Every game holds "n" (in its key names): the day itself.
+    expect(search.find('n')).toBe(day);
+    const nac = search.find('nac');
+    expect(ids(nac)).toEqual([1, 2]);
+    expect(search.find('naci')).toBe(nac);
+    expect(search.find('NACIONAL')).toBe(nac);
+    expect(ids(search.find('atletico nacional'))).toEqual([2]);
+    // Back to games found before: a list of its own, as the one just before differs.
+    expect(search.find('nacional')).not.toBe(nac);
+    expect(ids(search.find('nacional'))).toEqual([1, 2]);
   });
 });

@@ -1,6 +1,15 @@
 import { IonContent, IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import {
+  memo,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
 import type { PredictionModel } from '../../models/predictionModel';
 import { clock, platform } from '../../platform';
 import type { CountryCompetitionGroup } from '../../providers/predictionLists';
@@ -116,8 +125,13 @@ export function GroupList(props: {
 
   const { range } = virtualizer;
 
-  const toggle = (groupKey: string) => {
-    const expanding = collapsed.has(groupKey);
+  // One function for the list's life, so the rows already drawn skip the redraw a scroll asks for.
+  const collapsedNow = useRef(collapsed);
+  useLayoutEffect(() => {
+    collapsedNow.current = collapsed;
+  }, [collapsed]);
+  const toggle = useCallback((groupKey: string) => {
+    const expanding = collapsedNow.current.has(groupKey);
     setCollapsed((before) => {
       const after = new Set(before);
       if (expanding) after.delete(groupKey);
@@ -125,20 +139,31 @@ export function GroupList(props: {
       return after;
     });
     setEntering(expanding ? groupKey : undefined);
-  };
+  }, []);
 
-  const refresh = (event: CustomEvent<RefresherEventDetail>) => {
-    // The spinner stops whatever the refresh did; the list shows what the store holds.
-    void onRefresh()
-      .catch((error: unknown) => platform().diagnostics.report('pull to refresh', error))
-      .finally(() => event.detail.complete());
-  };
-
-  return (
-    <IonContent scrollY={false} className="group-list">
+  const refreshNow = useRef(onRefresh);
+  useEffect(() => {
+    refreshNow.current = onRefresh;
+  });
+  // Made once: the list's redraws while it scrolls leave the refresher alone.
+  const refresher = useMemo(() => {
+    const refresh = (event: CustomEvent<RefresherEventDetail>) => {
+      // The spinner stops whatever the refresh did; the list shows what the store holds.
+      void refreshNow
+        .current()
+        .catch((error: unknown) => platform().diagnostics.report('pull to refresh', error))
+        .finally(() => event.detail.complete());
+    };
+    return (
       <IonRefresher slot="fixed" onIonRefresh={refresh}>
         <IonRefresherContent />
       </IonRefresher>
+    );
+  }, []);
+
+  return (
+    <IonContent scrollY={false} className="group-list">
+      {refresher}
       <div ref={scrollRef} className="ion-content-scroll-host group-list-scroll">
         <div
           className="group-list-inner"
@@ -146,42 +171,75 @@ export function GroupList(props: {
           role="region"
           aria-label={props.label}
         >
-          {virtualizer.getVirtualItems().map((item) => {
-            // Rows in the overscan take a changed record after those on screen.
-            const onScreen =
-              range === null || (item.index >= range.startIndex && item.index <= range.endIndex);
-            const row = rows[item.index];
-            const first = row.kind === 'header';
-            const slice = `league-games-slice${first ? ' league-games-slice-first' : ''}${
-              row.last ? ' league-games-slice-last' : ''
-            }`;
-            return (
-              <div
-                key={item.key}
-                ref={virtualizer.measureElement}
-                data-index={item.index}
-                className={`group-list-item${first ? ' group-list-item-first' : ''}${
-                  row.last ? ' group-list-item-last' : ''
-                }`}
-              >
-                {row.kind === 'header' ? (
-                  <div className={slice} role="heading" aria-level={2}>
-                    <GroupHeader row={row} onToggle={toggle} />
-                  </div>
-                ) : (
-                  <div className={`${slice}${entering === row.groupKey ? ' league-games-enter' : ''}`}>
-                    <PacedCard game={row.game} visible={onScreen} />
-                  </div>
-                )}
-              </div>
-            );
-          })}
+          {virtualizer.getVirtualItems().map((item) => (
+            <ListRow
+              key={item.key}
+              row={rows[item.index]}
+              index={item.index}
+              // Rows in the overscan take a changed record after those on screen.
+              onScreen={range === null || (item.index >= range.startIndex && item.index <= range.endIndex)}
+              entering={entering === rows[item.index].groupKey}
+              mark={rowMark(rows[item.index])}
+              measure={virtualizer.measureElement}
+              onToggle={toggle}
+            />
+          ))}
         </div>
         {props.footer}
       </div>
     </IonContent>
   );
 }
+
+function rowMark(row: Row): boolean | undefined {
+  return row.kind === 'game' ? (row.game.isfavorite ?? undefined) : undefined;
+}
+
+/**
+ * One row of the list. Memoized: scrolling draws the list again whenever a row comes or goes, and the rows
+ * already in the page then skip (their row, place and state are unchanged).
+ */
+const ListRow = memo(function ListRow({
+  row,
+  index,
+  onScreen,
+  entering,
+  measure,
+  onToggle,
+}: {
+  row: Row;
+  index: number;
+  onScreen: boolean;
+  entering: boolean;
+  /** The game's mark as this draw found it: the record's mark changes in place, so the row compares it. */
+  mark: boolean | undefined;
+  measure: (node: HTMLDivElement | null) => void;
+  onToggle: (groupKey: string) => void;
+}) {
+  const first = row.kind === 'header';
+  const slice = `league-games-slice${first ? ' league-games-slice-first' : ''}${
+    row.last ? ' league-games-slice-last' : ''
+  }`;
+  return (
+    <div
+      ref={measure}
+      data-index={index}
+      className={`group-list-item${first ? ' group-list-item-first' : ''}${
+        row.last ? ' group-list-item-last' : ''
+      }`}
+    >
+      {row.kind === 'header' ? (
+        <div className={slice} role="heading" aria-level={2}>
+          <GroupHeader row={row} onToggle={onToggle} />
+        </div>
+      ) : (
+        <div className={`${slice}${entering ? ' league-games-enter' : ''}`}>
+          <PacedCard game={row.game} visible={onScreen} />
+        </div>
+      )}
+    </div>
+  );
+});
 
 function GroupHeader(props: {
   row: GroupRow & { isVisible: boolean };
