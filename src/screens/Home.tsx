@@ -132,7 +132,9 @@ function useLaterParts(): { up: boolean; drawer: 'later' | 'made' | 'open'; want
       live = false;
     };
   }, [up]);
-  return { up, drawer, wantDrawer: () => setDrawer((state) => (state === 'later' ? 'open' : state)) };
+  // A tap while the drawer is still on its way (not made, or its code loading) opens it once it is there; once
+  // it is, the menu button opens it itself, and this changes nothing.
+  return { up, drawer, wantDrawer: () => setDrawer('open') };
 }
 
 /** The main screen of the online app: app bar, three swipeable tabs, the drawer and the banner. */

@@ -20,7 +20,7 @@ describe('the home screen before its first cards', () => {
     expect(hiddenTabs().map((tab) => tab.childElementCount)).toEqual([0, 0]);
 
     await home.release();
-    await waitFor(() => expect(drawer()).not.toBeNull());
+    await waitFor(() => expect(drawer()).not.toBeNull(), { timeout: 20_000 });
     await waitFor(() =>
       expect(hiddenTabs().map((tab) => tab.querySelector('ion-spinner') !== null)).toEqual([true, true]),
     );

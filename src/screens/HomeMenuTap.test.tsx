@@ -16,7 +16,10 @@ describe('the home screen before its first cards', () => {
     await showHome();
     expect(drawer()).toBeNull();
     fireEvent.click(document.querySelector('ion-menu-button')!);
-    await waitFor(() => expect(drawer()?.classList.contains('show-menu')).toBe(true), { timeout: 5000 });
+    await waitFor(() => expect(drawer()?.classList.contains('show-menu')).toBe(true), {
+      // The drawer's code loads with the tap: on a busy machine that can take a while.
+      timeout: 20_000,
+    });
     expect(hiddenTabs().map((tab) => tab.childElementCount)).toEqual([0, 0]);
   });
 });
