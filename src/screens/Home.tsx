@@ -71,8 +71,6 @@ const openSearch: OpenSearch = (games) =>
     (page) => page.showPredictionsDataSearch(games),
     () => undefined,
   );
-// The lists' pull-to-refresh comes to life once the first cards are drawn (vite.config.ts).
-const refresherPart = deferredPart(() => import('../views/navigation/ionicRefresher'));
 const openSortDialog = () =>
   withPart(
     sortDialogPart,
@@ -80,6 +78,9 @@ const openSortDialog = () =>
     (dialog) => dialog.showSortAlertDialog(),
     () => undefined,
   );
+
+// The lists' pull-to-refresh comes to life once the first cards are drawn (vite.config.ts).
+const refresherPart = deferredPart(() => import('../views/navigation/ionicRefresher'));
 
 /** A failure handled here: the screen carries on as it was, and the failure leaves a trace. */
 const reportAs = (where: string) => (error: unknown) => platform().diagnostics.report(where, error);
