@@ -65,24 +65,38 @@ export function checkWebAdsSetting(env: Env): void {
 }
 
 /**
- * @ionic/react's single module imports the definitions of Ionic's modal and popover for its overlay hooks,
- * which would put both in the first screen's script. Its imports get a definition that does nothing; the
- * app's own modules that open a modal or popover define the element themselves (views/navigation/
- * ionicOverlays.ts), and they load only with the first dialog or menu opened.
+ * @ionic/react's single module imports the definitions of every Ionic element it wraps, which would put them
+ * all in the first screen's script. Its imports of the elements the first screen does not draw get a
+ * definition that does nothing:
+ * - the modal and popover: the app's modules that open one define them (views/navigation/ionicOverlays.ts),
+ *   and load only with the first dialog or menu opened;
+ * - the drawer's menu and toggles: the drawer's module defines them (views/navigation/ionicDrawer.ts), and
+ *   loads after the first cards or on the first tap of the menu button;
+ * - the lists' pull-to-refresh (views/navigation/ionicRefresher.ts), which the home screen loads once its
+ *   first cards are drawn: the refresher already in the page is upgraded then;
+ * - the tab bar and its buttons, which its tabs outlet draws and the app does not use.
+ * Where @ionic/react also takes the element's class, it gets HTMLElement: its wrappers use the class only to
+ * tell properties from attributes, and React sets a defined element's own properties as properties anyway.
  */
-const deferredOverlayDefinitions = /^@ionic\/core\/components\/ion-(modal|popover)\.js$/;
-const noDefinition = '\0goalora-no-definition';
-function deferIonicOverlaysPlugin(): Plugin {
+const deferredDefinitions =
+  /^@ionic\/core\/components\/(ion-(?:modal|popover|menu|toggle|refresher|refresher-content|tab-bar|tab-button))\.js$/;
+const noDefinition = '\0goalora-no-definition:';
+const pascalCase = (tag: string) =>
+  tag.replace(/(^|-)(\w)/g, (_, _dash: string, letter: string) => letter.toUpperCase());
+function deferIonicDefinitionsPlugin(): Plugin {
   return {
-    name: 'goalora-defer-ionic-overlays',
+    name: 'goalora-defer-ionic-definitions',
     enforce: 'pre',
     apply: 'build',
     resolveId(source, importer) {
       if (!importer || !/@ionic[\\/]react[\\/]dist[\\/]index\.js$/.test(importer)) return null;
-      return deferredOverlayDefinitions.test(source) ? noDefinition : null;
+      const tag = deferredDefinitions.exec(source)?.[1];
+      return tag ? noDefinition + tag : null;
     },
     load(id) {
-      return id === noDefinition ? 'export const defineCustomElement = () => {};' : null;
+      if (!id.startsWith(noDefinition)) return null;
+      const className = pascalCase(id.slice(noDefinition.length));
+      return `export const defineCustomElement = () => {};\nexport const ${className} = globalThis.HTMLElement;`;
     },
   };
 }
@@ -94,7 +108,7 @@ export default defineConfig({
     // CAP_RELEASE=1 (npm run cap:release): an Android release build refuses a service address that is not https.
     releaseSettingsPlugin(),
     contentSecurityPolicyPlugin(),
-    deferIonicOverlaysPlugin(),
+    deferIonicDefinitionsPlugin(),
     { name: 'goalora-web-ads-setting', configResolved: (config) => checkWebAdsSetting(config.env) },
     // The installable web app: a Workbox service worker that precaches the shell and the SQLite engine, so
     // a returning user without a connection gets the app's own offline screen. The manifest is

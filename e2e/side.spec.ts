@@ -15,6 +15,8 @@ const offlineText = (page: Page) => page.getByText('This app requires active int
 async function openHome(page: Page): Promise<void> {
   await page.goto(quietAppPath);
   await expect(page.locator('.home-menu-button')).toBeVisible({ timeout: 20_000 });
+  // The drawer is made once the first cards are drawn.
+  await expect(drawer(page)).toBeAttached({ timeout: 20_000 });
 }
 
 async function openDrawer(page: Page): Promise<void> {

@@ -148,7 +148,8 @@ describe('the home screen', () => {
     await showHome();
     expect(openOverlayCount()).toBe(0);
     fireEvent.click(screen.getByRole('button', { name: 'Search' }));
-    expect(openOverlayCount()).toBe(1);
+    // The search page's code loads on first use, unless idle time after the first cards loaded it already.
+    await waitFor(() => expect(openOverlayCount()).toBe(1));
   });
 });
 

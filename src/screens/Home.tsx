@@ -20,9 +20,15 @@ import { InternalVariables } from '../store/internalVariables';
 import { offlineModeProvider } from '../store/offlineMode';
 import { Utilities } from '../utilities/utility';
 import { CustomScaffoldWidget } from '../views/navigation/CustomScaffoldWidget';
-import { afterFirstScreen, firstScreenDrawn, preloadDeferredParts } from '../views/navigation/deferredPart';
+import {
+  afterFirstScreen,
+  deferredPart,
+  firstScreenDrawn,
+  preloadDeferredParts,
+  withPart,
+} from '../views/navigation/deferredPart';
 import { DynamicCalendar } from '../views/navigation/DynamicCalendar';
-import { determineSearchIcon } from '../views/navigation/SearchIcon';
+import { determineSearchIcon, type OpenSearch } from '../views/navigation/SearchIcon';
 import { Favourites } from '../views/pred_tabs/Favourites';
 import { TodayPredictionList } from '../views/pred_tabs/TodayPredictionList';
 import { TodayTopPredictionList } from '../views/pred_tabs/TodayTopPredictionList';
@@ -30,13 +36,11 @@ import { FavoritesTabName } from '../views/reusables/FavoritesTabName';
 import { FitText } from '../views/reusables/FitText';
 import { MaterialIcon } from '../views/reusables/icons';
 import { NoInternetConnection } from '../views/utility/NoInternetConnection';
-import { showSortAlertDialog } from '../views/utility/SortAlertDialog';
 import { ShowSpinner } from '../views/utility/ShowSpinner';
 import { SavedDayStrip } from '../views/utility/SavedDayStrip';
 import { StorageNotice } from '../views/utility/StorageNotice';
-import { MainDrawer } from './MainDrawer';
+import { DeferredDrawer } from './DeferredDrawer';
 import { followLifecycleOffline } from './offlineHome';
-import { showPredictionsDataSearch } from './PredictionsDataSearch';
 import '../views/navigation/appBarActions.css';
 import './Home.css';
 
@@ -56,6 +60,27 @@ const tabPages = [
 ] as const;
 
 const tabContentId = (index: number) => `home-tab-${index}`;
+
+// The search page and the sort dialog load apart from the first screen (in idle time after it, or on use).
+const searchPart = deferredPart(() => import('./PredictionsDataSearch'));
+const sortDialogPart = deferredPart(() => import('../views/utility/SortAlertDialog'));
+const openSearch: OpenSearch = (games) =>
+  withPart(
+    searchPart,
+    'search page',
+    (page) => page.showPredictionsDataSearch(games),
+    () => undefined,
+  );
+const openSortDialog = () =>
+  withPart(
+    sortDialogPart,
+    'sort dialog',
+    (dialog) => dialog.showSortAlertDialog(),
+    () => undefined,
+  );
+
+// The lists' pull-to-refresh comes to life once the first cards are drawn (vite.config.ts).
+const refresherPart = deferredPart(() => import('../views/navigation/ionicRefresher'));
 
 /** A failure handled here: the screen carries on as it was, and the failure leaves a trace. */
 const reportAs = (where: string) => (error: unknown) => platform().diagnostics.report(where, error);
@@ -85,6 +110,34 @@ function TabPlaceholder() {
   return InternalVariables.isOnline ? <ShowSpinner /> : <NoInternetConnection />;
 }
 
+/**
+ * The parts of the screen the first cards do not need (the drawer, the hidden tabs' pages) are made in idle
+ * time once the first cards are drawn, so the first drawing is only what is seen. Saved days offline draw
+ * them at once. `open` is a tap of the menu button that came before the drawer.
+ */
+function useLaterParts(): { up: boolean; drawer: 'later' | 'made' | 'open'; wantDrawer: () => void } {
+  const [up, setUp] = useState(() => offlineModeProvider().active);
+  const [drawer, setDrawer] = useState<'later' | 'made' | 'open'>(up ? 'made' : 'later');
+  useEffect(() => {
+    if (up) {
+      refresherPart.load().catch((error: unknown) => platform().diagnostics.report('refresher', error));
+      return;
+    }
+    let live = true;
+    afterFirstScreen(() => {
+      if (!live) return;
+      setUp(true);
+      setDrawer((state) => (state === 'later' ? 'made' : state));
+    });
+    return () => {
+      live = false;
+    };
+  }, [up]);
+  // A tap while the drawer is still on its way (not made, or its code loading) opens it once it is there; once
+  // it is, the menu button opens it itself, and this changes nothing.
+  return { up, drawer, wantDrawer: () => setDrawer('open') };
+}
+
 /** The main screen of the online app: app bar, three swipeable tabs, the drawer and the banner. */
 export function Home(props: { startTabIndex?: number; shownTabIndex?: number }) {
   const [, redraw] = useReducer((count: number) => count + 1, 0);
@@ -99,6 +152,7 @@ export function Home(props: { startTabIndex?: number; shownTabIndex?: number }) 
   // alert shows the favourites).
   const [tabIndex, setTabIndex] = useState(props.shownTabIndex ?? 0);
   const tabIndexRef = useRef(props.shownTabIndex ?? 0);
+  const later = useLaterParts();
 
   useEffect(() => {
     // Saved days offline: stored data only, nothing goes out.
@@ -197,7 +251,13 @@ export function Home(props: { startTabIndex?: number; shownTabIndex?: number }) 
     <>
       <IonToolbar className="home-app-bar">
         <IonButtons slot="start">
-          <IonMenuButton className="home-menu-button" aria-label={t('home.menu')} />
+          {/* Shown before its drawer is made: a tap then makes the drawer and opens it. */}
+          <IonMenuButton
+            className="home-menu-button"
+            aria-label={t('home.menu')}
+            autoHide={false}
+            onClick={later.wantDrawer}
+          />
         </IonButtons>
         <IonTitle className="home-title text-display-medium">
           <FitText align="start">{t('app.name')}</FitText>
@@ -208,14 +268,14 @@ export function Home(props: { startTabIndex?: number; shownTabIndex?: number }) 
               type="button"
               className="app-bar-action home-filter ion-activatable"
               aria-label={t('home.filter')}
-              onClick={() => showSortAlertDialog()}
+              onClick={openSortDialog}
             >
               <MaterialIcon name="filterListRounded" size={24} />
               <IonRippleEffect type="unbounded" />
             </button>
           )}
           <span className="home-action-gap" />
-          {determineSearchIcon(currentTab, showPredictionsDataSearch)}
+          {determineSearchIcon(currentTab, openSearch)}
           <span className="home-action-gap" />
           <DynamicCalendar />
           <span className="home-action-gap" />
@@ -264,7 +324,7 @@ export function Home(props: { startTabIndex?: number; shownTabIndex?: number }) 
             aria-label={t(tabTitle)}
             aria-hidden={index !== tabIndex}
           >
-            {index === tabIndex ? <Page /> : <TabPlaceholder />}
+            {index === tabIndex ? <Page /> : later.up && <TabPlaceholder />}
           </IonSegmentContent>
         ))}
       </IonSegmentView>
@@ -277,7 +337,13 @@ export function Home(props: { startTabIndex?: number; shownTabIndex?: number }) 
       id={homeContentId}
       appBar={appBar}
       body={body}
-      drawer={<MainDrawer contentId={homeContentId} />}
+      drawer={
+        <DeferredDrawer
+          contentId={homeContentId}
+          wanted={later.drawer !== 'later'}
+          openOnArrival={later.drawer === 'open'}
+        />
+      }
     />
   );
 }

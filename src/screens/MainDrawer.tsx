@@ -22,6 +22,7 @@ import { closeOnBack } from '../views/navigation/backButton';
 import { openLanguageDialog, openOddsFormatDialog } from '../views/settings/ChoiceDialog';
 import { Ionicon } from '../views/reusables/icons';
 import { openFaqs } from './Faqs';
+import '../views/navigation/ionicDrawer';
 import './MainDrawer.css';
 
 const launcherIcon = `${import.meta.env.BASE_URL}assets/ic_launcher.png`;
@@ -191,8 +192,8 @@ async function closeMenu(menuId: string): Promise<void> {
   menu.addEventListener('ionDidClose', cleanUp);
 }
 
-/** The side drawer of the page whose id is `contentId`. */
-export function MainDrawer({ contentId }: { contentId: string }) {
+/** The side drawer of the page whose id is `contentId`; `openAtOnce` opens it as soon as it is made. */
+export function MainDrawer({ contentId, openAtOnce }: { contentId: string; openAtOnce?: boolean }) {
   const isDark = useWatch(themeProvider());
   const translator = useTranslator();
   const { t } = translator;
@@ -213,6 +214,11 @@ export function MainDrawer({ contentId }: { contentId: string }) {
     releaseBack.current = undefined;
   };
   useEffect(() => dropBackHold, []);
+  useEffect(() => {
+    if (!openAtOnce) return;
+    // The drawer asked for before it was made (a tap of the menu button): open once its element is ready.
+    menuController.open(menuId).catch((error: unknown) => platform().diagnostics.report('drawer', error));
+  }, [openAtOnce, menuId]);
 
   const closeDrawer = () => void closeMenu(menuId);
   const atOnce = (action: () => void) => () => {

@@ -7,7 +7,7 @@ import { OverlayHost } from '../views/navigation/overlays';
 import { RestartButton } from '../views/navigation/RestartButton';
 import { OpenSavedDaysButton } from '../views/navigation/OpenSavedDaysButton';
 import { useDocumentTheme } from '../views/navigation/useDocumentTheme';
-import { MainDrawer } from './MainDrawer';
+import { DeferredDrawer } from './DeferredDrawer';
 import './OfflineScreen.css';
 
 const pageId = 'offline-content';
@@ -24,12 +24,12 @@ export function OfflineScreen() {
         appBar={
           <IonToolbar color="primary">
             <IonButtons slot="start">
-              <IonMenuButton aria-label={t('home.menu')} />
+              <IonMenuButton aria-label={t('home.menu')} autoHide={false} />
             </IonButtons>
             <IonTitle className="offline-app-bar-title">{t('app.name')}</IonTitle>
           </IonToolbar>
         }
-        drawer={<MainDrawer contentId={pageId} />}
+        drawer={<DeferredDrawer contentId={pageId} wanted />}
         body={
           <div id="offline-screen" className="offline-body">
             <h1 className="offline-title">{t('offline.title')}</h1>

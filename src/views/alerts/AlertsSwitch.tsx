@@ -5,6 +5,7 @@ import { isNativePlatform, platform } from '../../platform';
 import { alertsProvider } from '../../providers/alertsProvider';
 import { useWatch } from '../../providers/stateContainer';
 import './alerts.css';
+import '../navigation/ionicDrawer';
 
 const report = (where: string) => (error: unknown) => platform().diagnostics.report(where, error);
 
