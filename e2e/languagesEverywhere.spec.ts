@@ -1,9 +1,9 @@
 import { readFileSync } from 'node:fs';
-import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { startService, type RunningService } from '../service/server';
 import { TIP_TYPES } from '../service/tips';
-import { expect, quietAppPath, test } from './fixtures';
+import { axeViolations, productColours } from './axe';
+import { andWaitFor, expect, quietAppPath, test } from './fixtures';
 
 // Each language the browser may start in, screen by screen: no English text is left (seen or read out by a
 // screen reader), and axe finds nothing. A fixed day and clock, so upcoming, live and finished cards show.
@@ -134,41 +134,11 @@ async function englishLeft(page: Page, messages: Catalogue, names: readonly stri
   return [...left];
 }
 
-const wcag22 = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22a', 'wcag22aa'];
-
-/**
- * The contrast of the product's fixed colours (the primary colour under white or black text, the grey
- * dialog buttons, the update prompt's grey "Don't Remind me again"), as the accessibility journeys let
- * them through; nothing else is.
- */
-const productColours: { fg: string; bg: string }[] = [
-  { fg: '#1e4a52', bg: '#00bcd5' },
-  { fg: '#ccf2f7', bg: '#00bcd5' },
-  { fg: '#ffffff', bg: '#00bcd5' },
-  { fg: '#00bcd5', bg: '#ffffff' },
-  { fg: '#ffffff', bg: '#9e9e9e' },
-  { fg: '#9e9e9e', bg: '#ffffff' },
-  { fg: '#f44336', bg: '#ffffff' },
-  { fg: '#f44336', bg: '#262d31' },
+/** The accessibility journeys' colours, and the update prompt's grey "Don't Remind me again", grey by design. */
+const colours = [
+  ...productColours,
+  { fg: '#9e9e9e', bg: '#ffffff', ratio: 2.68, where: 'the update prompt\'s grey "Don\'t Remind me again"' },
 ];
-
-async function axeViolations(page: Page): Promise<string[]> {
-  const results = await new AxeBuilder({ page })
-    .options({
-      runOnly: { type: 'tag', values: wcag22 },
-      rules: { 'label-content-name-mismatch': { enabled: true } },
-    })
-    .analyze();
-  return results.violations.flatMap((violation) =>
-    violation.nodes
-      .filter((node) => {
-        if (violation.id !== 'color-contrast') return true;
-        const data = node.any[0]?.data as { fgColor?: string; bgColor?: string } | undefined;
-        return !productColours.some(({ fg, bg }) => data?.fgColor === fg && data?.bgColor === bg);
-      })
-      .map((node) => `${violation.id}: ${node.target.join(' ')} (${node.failureSummary ?? ''})`),
-  );
-}
 
 let service: RunningService;
 let emptyService: RunningService;
@@ -187,17 +157,6 @@ test.beforeAll(async () => {
 test.afterAll(async () => {
   await Promise.all([service.close(), emptyService.close()]);
 });
-
-/** Runs `action` and waits for Ionic's event that its animation has ended (axe reads colours mid-way). */
-async function andWaitFor(page: Page, event: string, action: () => Promise<void>): Promise<void> {
-  await page.evaluate((name) => {
-    (window as { ionicDone?: Promise<void> }).ionicDone = new Promise((resolve) =>
-      document.addEventListener(name, () => resolve(), { once: true }),
-    );
-  }, event);
-  await action();
-  await page.evaluate(() => (window as { ionicDone?: Promise<void> }).ionicDone);
-}
 
 interface Visit {
   page: Page;
@@ -469,7 +428,7 @@ for (const { locale, code, dir } of browserLanguages) {
           await expect(page.locator('html')).toHaveAttribute('lang', code);
           await expect(page.locator('html')).toHaveAttribute('dir', dir);
           expect.soft(await englishLeft(page, m, names)).toEqual([]);
-          if (axe) expect.soft(await axeViolations(page)).toEqual([]);
+          if (axe) expect.soft(await axeViolations(page, colours)).toEqual([]);
         };
         await visit({ page, m, check });
       });

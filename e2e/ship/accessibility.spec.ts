@@ -1,5 +1,5 @@
-import AxeBuilder from '@axe-core/playwright';
 import type { Locator, Page } from '@playwright/test';
+import { axeViolations } from '../axe';
 import { andWaitFor, expect, quietAppPath, test, type JourneyFixtures } from '../fixtures';
 
 // Accessibility: the axe-core rules of WCAG 2.2 A and AA on every screen, the names a screen reader reads
@@ -8,63 +8,6 @@ import { andWaitFor, expect, quietAppPath, test, type JourneyFixtures } from '..
 
 const day = '2024-05-10';
 const now = Date.parse(`${day}T18:40:00Z`);
-
-const wcag22 = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22a', 'wcag22aa'];
-
-/**
- * Text colours on backgrounds that the product's fixed colours impose (myPrimaryColor #00BCD5 under white
- * or customBlackColor text, the grey #9E9E9E dialog buttons, the toolkit's red for live minutes), as axe
- * reports them, with their contrast ratios. Only these nodes of the colour-contrast rule are let through.
- */
-const productColours: { fg: string; bg: string; ratio: number; where: string }[] = [
-  { fg: '#1e4a52', bg: '#00bcd5', ratio: 4.24, where: 'tab labels not selected: customBlack at 80 %' },
-  { fg: '#ccf2f7', bg: '#00bcd5', ratio: 1.92, where: 'tab labels not selected, dark: white at 80 %' },
-  { fg: '#ffffff', bg: '#00bcd5', ratio: 2.29, where: 'white on the primary colour: app bar, date picker' },
-  { fg: '#00bcd5', bg: '#ffffff', ratio: 2.29, where: "the primary colour on white: date picker's buttons" },
-  { fg: '#ffffff', bg: '#9e9e9e', ratio: 2.67, where: "white on grey: the sort dialog's buttons" },
-  { fg: '#f44336', bg: '#ffffff', ratio: 3.68, where: 'live minute and "HT" in red on white' },
-  { fg: '#f44336', bg: '#262d31', ratio: 3.79, where: 'live minute and "HT" in red on customBlack' },
-];
-
-type AxeResult = Awaited<ReturnType<AxeBuilder['analyze']>>['violations'][number];
-type AxeNode = AxeResult['nodes'][number];
-
-function isProductColour(node: AxeNode): boolean {
-  const data = node.any[0]?.data as { fgColor?: string; bgColor?: string } | undefined;
-  return productColours.some(({ fg, bg }) => data?.fgColor === fg && data?.bgColor === bg);
-}
-
-/**
- * Faults of Ionic's own date picker markup, inside its shadow root: its day buttons carry aria-selected,
- * which a button may not, and its month-and-year toggle is named "Show year picker" over the month it shows.
- */
-const ionicDatePicker: [rule: string, html: RegExp][] = [
-  ['aria-allowed-attr', /class="calendar-day[^"]*"[^>]*aria-selected|aria-selected[^>]*class="calendar-day/],
-  ['label-content-name-mismatch', /calendar-month-year-toggle/],
-];
-
-function isIonicDatePicker(rule: string, node: AxeNode): boolean {
-  // Inside a shadow root the target is a list of selectors, the host's first.
-  if ([node.target].flat(2)[0] !== 'ion-datetime') return false;
-  return ionicDatePicker.some(([id, html]) => id === rule && html.test(node.html));
-}
-
-/** The violations left once the allowances above are taken out, as "rule: target" lines. */
-async function violations(page: Page): Promise<string[]> {
-  // Label in Name (2.5.3, level A) is among axe's experimental rules, which run only when asked for.
-  const results = await new AxeBuilder({ page })
-    .options({
-      runOnly: { type: 'tag', values: wcag22 },
-      rules: { 'label-content-name-mismatch': { enabled: true } },
-    })
-    .analyze();
-  return results.violations.flatMap((violation) =>
-    violation.nodes
-      .filter((node) => !(violation.id === 'color-contrast' && isProductColour(node)))
-      .filter((node) => !isIonicDatePicker(violation.id, node))
-      .map((node) => `${violation.id}: ${node.target.join(' ')} (${node.failureSummary ?? ''})`),
-  );
-}
 
 test.use({ timezoneId: 'UTC', serviceOptions: { clock: { now, speed: 0 } } });
 
@@ -184,7 +127,7 @@ const screens: [name: string, open: (test: Opening) => Promise<void>][] = [
 for (const [name, open] of screens) {
   test(`axe finds no WCAG 2.2 A or AA violation on ${name}`, async ({ page, openApp, service }) => {
     await open({ page, openApp, service });
-    expect(await violations(page)).toEqual([]);
+    expect(await axeViolations(page)).toEqual([]);
   });
 }
 
