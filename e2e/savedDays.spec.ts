@@ -115,6 +115,9 @@ test('with a connection that reaches nothing, the saved day shows and nothing go
   await page.goto(quietAppPath);
   const { games } = await servedDay(page);
   await firstCard(page, games);
+  // A returning user: the app's own files (the parts it loads after its first cards among them) come from its
+  // service worker, which has them all once it is ready.
+  await page.evaluate(() => navigator.serviceWorker.ready);
   // The browser says it is online, but the start-up probe gets no answer.
   await context.route(
     (url) => url.pathname === '/',
