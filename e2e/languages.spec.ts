@@ -1,17 +1,12 @@
-import { readFileSync } from 'node:fs';
 import type { Locator, Page } from '@playwright/test';
 import { formatOdds, type OddsFormat } from '../src/models/oddsFormat';
 import { expect, openAppOnServedDay, quietAppPath, servedDay, test, touchDrag } from './fixtures';
+import { catalogue, type Catalogue } from './catalogues';
 
 // The app in another language and with another odds format, picked in the drawer, in real Chromium.
 
 test.use({ locale: 'en-GB', serviceWorkers: 'block' });
 
-type Catalogue = Record<string, string>;
-const catalogue = (code: string): Catalogue =>
-  JSON.parse(
-    readFileSync(new URL(`../src/i18n/catalogues/${code}.json`, import.meta.url), 'utf8'),
-  ) as Catalogue;
 const en = catalogue('en');
 const es = catalogue('es');
 const ar = catalogue('ar');

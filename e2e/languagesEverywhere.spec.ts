@@ -1,9 +1,9 @@
-import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import { startService, type RunningService } from '../service/server';
 import { TIP_TYPES } from '../service/tips';
 import { axeViolations, productColours } from './axe';
 import { andWaitFor, expect, quietAppPath, test } from './fixtures';
+import { catalogue, type Catalogue } from './catalogues';
 
 // Each language the browser may start in, screen by screen: no English text is left (seen or read out by a
 // screen reader), and axe finds nothing. A fixed day and clock, so upcoming, live and finished cards show.
@@ -12,11 +12,6 @@ const day = '2024-05-10';
 const now = Date.parse(`${day}T18:40:00Z`);
 const staticDir = process.env.OUT_DIR ?? 'dist';
 
-type Catalogue = Record<string, string>;
-const catalogue = (code: string): Catalogue =>
-  JSON.parse(
-    readFileSync(new URL(`../src/i18n/catalogues/${code}.json`, import.meta.url), 'utf8'),
-  ) as Catalogue;
 const en = catalogue('en');
 
 interface BrowserLanguage {

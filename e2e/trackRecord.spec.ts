@@ -1,7 +1,7 @@
-import { readFileSync } from 'node:fs';
 import AxeBuilder from '@axe-core/playwright';
 import type { Page, Route } from '@playwright/test';
 import { expect, quietAppPath, test } from './fixtures';
+import { catalogue } from './catalogues';
 
 // The track record page: opened from the drawer on the served days, its figures and tables, a row's tips, and
 // the past days' fetch with its progress, its cancel and its failures.
@@ -162,13 +162,6 @@ test('the page passes the WCAG 2.2 A and AA rules, the product colours aside', a
   );
   expect(found).toEqual([]);
 });
-
-/** A catalogue of the app's, or of one of its parts ("track/ar"). */
-const catalogue = (name: string): Record<string, string> =>
-  JSON.parse(readFileSync(new URL(`../src/i18n/catalogues/${name}.json`, import.meta.url), 'utf8')) as Record<
-    string,
-    string
-  >;
 
 test('in Arabic, picked in the drawer, the page reads right to left, its numbers and chart left to right', async ({
   page,
