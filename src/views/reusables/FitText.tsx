@@ -31,13 +31,19 @@ function observe(element: Element, fit: Fit): () => void {
 const knownScales = new Map<string, string>();
 const knownScalesLimit = 500;
 
+/** The classes of a centred fitted text's box without classes of its own, as FitText draws it. */
+const centredBoxClassName = 'fit-text fit-text-center';
+
+const placeKey = (placeClassName: string, boxClassName: string, text: string) =>
+  `${placeClassName}\u0000${boxClassName}\u0000${text}`;
+
 function placeOf(box: Element, content: Element): string {
-  return `${box.parentElement?.className ?? ''}\u0000${box.className}\u0000${content.textContent ?? ''}`;
+  return placeKey(box.parentElement?.className ?? '', box.className, content.textContent ?? '');
 }
 
 /** Whether a text has been fitted in a place of these classes (as `learnFits` names it). */
 export function fitKnown(placeClassName: string, text: string): boolean {
-  return knownScales.has(`${placeClassName}\u0000fit-text fit-text-center\u0000${text}`);
+  return knownScales.has(placeKey(placeClassName, centredBoxClassName, text));
 }
 
 function remember(place: string, scale: string): void {
@@ -62,7 +68,7 @@ export function learnFits(host: Element, placeClassName: string, texts: readonly
     place.style.position = 'absolute';
     place.style.visibility = 'hidden';
     const box = document.createElement('span');
-    box.className = 'fit-text fit-text-center';
+    box.className = centredBoxClassName;
     const content = document.createElement('span');
     content.className = 'fit-text-content';
     content.textContent = text;
