@@ -109,6 +109,35 @@ test('Arabic lays the app out right to left, the drawer from the right, scores a
     .toEqual([viewport.width, true]);
 });
 
+test('Arabic picked while the drawer still slides shut: the page stays usable, the drawer then comes from the right', async ({
+  page,
+}) => {
+  await openAppOnServedDay(page, quietAppPath);
+  await openDrawer(page);
+  await expect.poll(() => drawer(page).evaluate((menu: HTMLIonMenuElement) => menu.isOpen())).toBe(true);
+  // Slowed down, the drawer is still closing when the language is picked, as with a quick tap on a slow phone.
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Animation.enable');
+  await cdp.send('Animation.setPlaybackRate', { playbackRate: 0.05 });
+  await drawer(page).getByText('Language', { exact: true }).click();
+  // Picked as soon as the dialog has its choices, while both it and the drawer still move.
+  await page.locator('ion-modal.choice-dialog').getByRole('button', { name: 'العربية' }).dispatchEvent('click');
+  await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
+  await cdp.send('Animation.setPlaybackRate', { playbackRate: 1 });
+
+  const home = page.locator('.menu-content').first();
+  await expect(home).not.toHaveClass(/menu-content-open/);
+  await expect(home).not.toHaveAttribute('aria-hidden', 'true');
+  await openDrawer(page);
+  const viewport = page.viewportSize()!;
+  await expect
+    .poll(async () => {
+      const box = await drawer(page).locator('.menu-inner').boundingBox();
+      return box && Math.round(box.x + box.width);
+    })
+    .toBe(viewport.width);
+});
+
 test('right to left, a swipe from the right edge opens the drawer, and one back to the right puts it away', async ({
   page,
 }) => {

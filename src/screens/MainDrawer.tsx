@@ -192,6 +192,28 @@ async function closeMenu(menuId: string): Promise<void> {
   menu.addEventListener('ionDidClose', cleanUp);
 }
 
+/**
+ * The direction the drawer is made for. Ionic takes the drawer's edge from the page's direction when the drawer
+ * is made, so a change of direction makes it anew; but a drawer taken away while it still slides shut never
+ * finishes closing, and leaves the page under it untappable and hidden from screen readers. So the new
+ * direction is taken once the drawer is shut.
+ */
+function useDirectionMadeFor(menuRef: RefObject<HTMLIonMenuElement | null>, direction: string): string {
+  const [madeFor, setMadeFor] = useState(direction);
+  useEffect(() => {
+    if (madeFor === direction) return;
+    const menu = menuRef.current;
+    const remake = () => setMadeFor(direction);
+    if (!menu?.classList.contains('show-menu')) {
+      remake();
+      return;
+    }
+    menu.addEventListener('ionDidClose', remake);
+    return () => menu.removeEventListener('ionDidClose', remake);
+  }, [menuRef, direction, madeFor]);
+  return madeFor;
+}
+
 /** The side drawer of the page whose id is `contentId`; `openAtOnce` opens it as soon as it is made. */
 export function MainDrawer({ contentId, openAtOnce }: { contentId: string; openAtOnce?: boolean }) {
   const isDark = useWatch(themeProvider());
@@ -200,6 +222,7 @@ export function MainDrawer({ contentId, openAtOnce }: { contentId: string; openA
   const menuId = `main-drawer-${contentId}`;
   const menuRef = useRef<HTMLIonMenuElement>(null);
   useDrawerSwipe(menuRef);
+  const madeFor = useDirectionMadeFor(menuRef, translator.language.dir);
   // The version facts are read when the drawer is drawn, so each opening draws it again.
   const [, setOpenings] = useState(0);
   const installedVersion = useInstalledVersion();
@@ -228,9 +251,7 @@ export function MainDrawer({ contentId, openAtOnce }: { contentId: string; openA
 
   return (
     <IonMenu
-      // Ionic takes the drawer's edge from the page's direction when the drawer is made: a change of
-      // direction makes it anew.
-      key={translator.language.dir}
+      key={madeFor}
       ref={menuRef}
       menuId={menuId}
       contentId={contentId}
