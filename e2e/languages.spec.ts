@@ -121,7 +121,10 @@ test('Arabic picked while the drawer still slides shut: the page stays usable, t
   await cdp.send('Animation.setPlaybackRate', { playbackRate: 0.05 });
   await drawer(page).getByText('Language', { exact: true }).click();
   // Picked as soon as the dialog has its choices, while both it and the drawer still move.
-  await page.locator('ion-modal.choice-dialog').getByRole('button', { name: 'العربية' }).dispatchEvent('click');
+  await page
+    .locator('ion-modal.choice-dialog')
+    .getByRole('button', { name: 'العربية' })
+    .dispatchEvent('click');
   await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
   await cdp.send('Animation.setPlaybackRate', { playbackRate: 1 });
 
