@@ -1,6 +1,9 @@
 import type { Page } from '@playwright/test';
 import { appPath, appWithAds, expect, test } from './fixtures';
 
+/** How long the app may take to start and have its first ads answered: as long as a first card may take. */
+const startUpTimeout = 20_000;
+
 /** What the page's simulated ads have answered so far. */
 function settled(page: Page) {
   return page.evaluate(() => window.__goaloraAds?.settled ?? []);
@@ -27,7 +30,9 @@ test('coming back to the app shows one app-open test ad, and closing it returns 
   page,
 }) => {
   await page.goto(appPath);
-  await expect.poll(() => settled(page)).toContainEqual({ kind: 'appOpen', loaded: true });
+  await expect
+    .poll(() => settled(page), { timeout: startUpTimeout })
+    .toContainEqual({ kind: 'appOpen', loaded: true });
 
   await leaveAndReturn(page);
   const ad = page.getByRole('dialog', { name: 'Test app-open ad' });
@@ -40,7 +45,9 @@ test('coming back to the app shows one app-open test ad, and closing it returns 
 
 test('a tab tap shows one interstitial test ad, and closing it returns to the tab', async ({ page }) => {
   await page.goto(appPath);
-  await expect.poll(() => settled(page)).toContainEqual({ kind: 'interstitial', loaded: true });
+  await expect
+    .poll(() => settled(page), { timeout: startUpTimeout })
+    .toContainEqual({ kind: 'interstitial', loaded: true });
   await expect(page.getByRole('img', { name: 'Test banner ad' })).toBeVisible();
 
   await tapTab(page, 'Top Predictions');
@@ -61,7 +68,9 @@ test('a tab tap shows one interstitial test ad, and closing it returns to the ta
 
 test('a banner that fails to load leaves the home screen at its next drawing', async ({ page }) => {
   await page.goto(appWithAds('banner:fail-load'));
-  await expect.poll(() => settled(page)).toContainEqual({ kind: 'banner', loaded: false });
+  await expect
+    .poll(() => settled(page), { timeout: startUpTimeout })
+    .toContainEqual({ kind: 'banner', loaded: false });
   await expect(page.getByRole('img', { name: 'Test banner ad' })).toHaveCount(0);
 
   await tapTab(page, 'Top Predictions');
