@@ -193,3 +193,45 @@ describe('the banner at the foot of the home screen', () => {
     expect(fake.ads.heldBanners.size).toBe(0);
   });
 });
+
+describe('the banner in a page that is laid out', () => {
+  /** A resize observer that reports when the test says the page was laid out. */
+  let report: (() => void) | undefined;
+  class ObserverStandIn {
+    constructor(private readonly callback: ResizeObserverCallback) {}
+    observe(target: Element) {
+      report = () => this.callback([{ target } as ResizeObserverEntry], this as unknown as ResizeObserver);
+    }
+    unobserve() {}
+    disconnect() {
+      report = undefined;
+    }
+  }
+
+  beforeEach(() => {
+    report = undefined;
+    globalThis.ResizeObserver = ObserverStandIn as unknown as typeof ResizeObserver;
+  });
+
+  afterEach(() => {
+    delete (globalThis as { ResizeObserver?: unknown }).ResizeObserver;
+  });
+
+  it('measures its box only once the page is laid out, not while the screen is drawn', async () => {
+    setViewport(1280, 800);
+    const measured: boolean[] = [];
+    vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
+      measured.push(true);
+      return new DOMRect(0, 0, this.dataset.testid === 'my-adaptive-banner' ? 600.5 : 0, 0);
+    });
+    render(<Screen />);
+    await settle();
+    expect(measured).toEqual([]);
+    expect(fake.ads.requestsOf('banner')).toEqual([]);
+
+    act(() => report?.());
+    await settle();
+    expect(measured).toHaveLength(1);
+    expect(drawnBanners()).toEqual([{ adUnitId: bannerAdUnitId, width: 600, height: 77 }]);
+  });
+});

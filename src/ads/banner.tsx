@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useReducer, useRef, useState, useSyncExternalStore } from 'react';
+import { useEffect, useReducer, useRef, useState } from 'react';
 import { platform, type AdOrientation, type BannerAd } from '../platform';
 import { InternalVariables } from '../store/internalVariables';
 import { bannerAdUnitId } from './adUnitIds';
@@ -23,24 +23,32 @@ function spaceWidth(box: HTMLElement | null): number {
   return Math.trunc(Math.min(width, window.innerWidth));
 }
 
-function useBannerMetrics(box: HTMLElement | null): BannerMetrics {
-  const subscribe = useCallback(
-    (onChange: () => void) => {
-      window.addEventListener('resize', onChange);
-      window.addEventListener('orientationchange', onChange);
-      const observer = typeof ResizeObserver === 'function' ? new ResizeObserver(onChange) : undefined;
-      if (box) observer?.observe(box);
-      return () => {
-        window.removeEventListener('resize', onChange);
-        window.removeEventListener('orientationchange', onChange);
-        observer?.disconnect();
-      };
-    },
-    [box],
-  );
-  // One primitive snapshot, so a resize that keeps the width and the orientation redraws nothing.
-  const snapshot = () => `${spaceWidth(box)}:${orientationOf(window.innerWidth, window.innerHeight)}`;
-  const [width, orientation] = useSyncExternalStore(subscribe, snapshot, snapshot).split(':');
+/**
+ * The banner's metrics, once the box has been laid out. The box is measured only where the page is laid out
+ * already (the resize observer's report, which comes after layout), never while the screen is drawn: a
+ * measurement there laid out the whole home screen half built, in the middle of its first drawing. Without
+ * a resize observer, it is measured once the box is in the page.
+ */
+function useBannerMetrics(box: HTMLElement | null): BannerMetrics | undefined {
+  // One primitive value, so a resize that keeps the width and the orientation redraws nothing.
+  const [metrics, setMetrics] = useState<string | undefined>(undefined);
+  useEffect(() => {
+    if (!box) return;
+    const measure = () =>
+      setMetrics(`${spaceWidth(box)}:${orientationOf(window.innerWidth, window.innerHeight)}`);
+    window.addEventListener('resize', measure);
+    window.addEventListener('orientationchange', measure);
+    const observer = typeof ResizeObserver === 'function' ? new ResizeObserver(measure) : undefined;
+    if (observer) observer.observe(box);
+    else measure();
+    return () => {
+      window.removeEventListener('resize', measure);
+      window.removeEventListener('orientationchange', measure);
+      observer?.disconnect();
+    };
+  }, [box]);
+  if (metrics === undefined) return undefined;
+  const [width, orientation] = metrics.split(':');
   return { width: Number(width), orientation: orientation as AdOrientation };
 }
 
@@ -141,18 +149,20 @@ export function MyAdaptiveBanner() {
   const [box, setBox] = useState<HTMLDivElement | null>(null);
   const [, redraw] = useReducer((count: number) => count + 1, 0);
   const [state] = useState(() => new _MyAdaptiveBannerState(redraw));
-  const { width, orientation } = useBannerMetrics(box);
+  const metrics = useBannerMetrics(box);
+  const width = metrics?.width;
+  const orientation = metrics?.orientation;
 
   useEffect(() => () => state.dispose(), [state]);
 
   // The orientation seen while drawing and the screen's are one measurement here, so this one effect
   // serves both a change of surroundings and a change of orientation at layout. The first request waits
-  // for the box, whose width is the space the banner is given.
+  // for the box's measurement, whose width is the space the banner is given.
   useEffect(() => {
-    if (box) state.surroundingsChanged({ width, orientation });
-  }, [state, box, width, orientation]);
+    if (width !== undefined && orientation !== undefined) state.surroundingsChanged({ width, orientation });
+  }, [state, width, orientation]);
 
-  const widget = state._getAdWidget(orientation);
+  const widget = orientation === undefined ? ({ kind: 'empty' } as const) : state._getAdWidget(orientation);
   return (
     <div ref={setBox} className="my-adaptive-banner" data-testid="my-adaptive-banner">
       {widget.kind === 'banner' ? <BannerView ad={widget.ad} /> : null}

@@ -419,6 +419,57 @@ describe('a tab load', () => {
     expect(idsOf(provider.topTips)).toEqual([2]);
     expect(fakes.connectivity.checks).toBe(1);
   });
+
+  it.each<[string, () => unknown, number, string]>([
+    ['nothing happens', () => undefined, 0, '0-0'],
+    [
+      'a download stores the game anew',
+      () => repository.storeDownloaded([wireGame(1, { final_score: '2-1' })], new Set()),
+      1,
+      '2-1',
+    ],
+    [
+      'another tab holds the store and changes the game',
+      async () => {
+        const { status } = platform().sqlite;
+        status.report('otherTab');
+        const db = await DBHelper.database();
+        await db.update('predictions', { final_score: '3-3' }, { where: 'id = ?', whereArgs: [1] });
+        status.resolve('otherTab');
+      },
+      1,
+      '3-3',
+    ],
+    [
+      'a star is tapped',
+      () => provider.togglePredFavoriteStatus(provider.currentDayPredictions[0]),
+      1,
+      '0-0',
+    ],
+  ])(
+    'reads the day as its wait starts, and again after it only if the store may have changed: %s',
+    async (_, meanwhile, readsAfter, score) => {
+      vi.useFakeTimers({ toFake: ['setTimeout', 'setInterval', 'clearTimeout', 'clearInterval', 'Date'] });
+      await seed(storedGame(1, { final_score: '0-0' }));
+      await provider.fetchAllTipsFromLocalDb();
+      const reads = { during: 0, after: 0 };
+      let waited = false;
+      onQuery = (condition) => {
+        if (condition === 'date= ?') reads[waited ? 'after' : 'during'] += 1;
+      };
+
+      const load = provider.getTips(0);
+      await vi.advanceTimersByTimeAsync(499);
+      await meanwhile();
+      expect(reads.during).toBe(1);
+      waited = true;
+      await vi.advanceTimersByTimeAsync(1);
+      await load;
+
+      expect(reads.after).toBe(readsAfter);
+      expect(provider.currentDayPredictions.map((game) => game.final_score)).toEqual([score]);
+    },
+  );
 });
 
 // Day fixture for the filters: distinct kick-offs, so every time order is fixed.

@@ -2,7 +2,7 @@ import { englishMessages, t } from '../i18n';
 import type { DaysAppVersion } from '../models/daysAppVersion';
 import type { PredictionModel } from '../models/predictionModel';
 import { clock, platform } from '../platform';
-import { DayRepository } from '../repositories/dayRepository';
+import { DayRepository, type ReadAhead } from '../repositories/dayRepository';
 import { StarredAlerts } from '../repositories/starredAlerts';
 import { InternalVariables } from '../store/internalVariables';
 import { myCompetitionsProvider } from '../store/myCompetitions';
@@ -127,8 +127,12 @@ export class PredictionsProvider extends StateNotifier<DaySnapshot> {
   async getTips(tab: number): Promise<void> {
     InternalVariables.currentTabIndex = tab;
     void Utilities.checkInternetConnection();
+    // The day is read and made into records during the wait; taken after it only if the store would
+    // still answer the same.
+    const date = this.#day();
+    const ahead = this.#repository.readAhead(date);
     await clock.delay(tabLoadDelayMs);
-    await this._fetchGamesForUiRefresh();
+    await this.#reload(this.#day(), ahead);
   }
 
   /** Rebuilds the three lists from the day's stored rows, in id order and unfiltered, and publishes. */
@@ -136,14 +140,14 @@ export class PredictionsProvider extends StateNotifier<DaySnapshot> {
     await this.#reload(this.#day());
   }
 
-  async #reload(date: string | undefined): Promise<void> {
+  async #reload(date: string | undefined, ahead?: ReadAhead): Promise<void> {
     // Another tab of the app may change the store while it holds it: this tab reads again on getting it back.
     this.#repository.watchStoreReturn(() => {
       void this._fetchGamesForUiRefresh().catch((error: unknown) =>
         platform().diagnostics.report('reload on getting the store back', error),
       );
     });
-    const all = await this.#repository.reload(date);
+    const all = await this.#repository.reload(date, ahead);
     // A day picked meanwhile: its lists are shown, never those of the day left.
     const selected = this.#day();
     if (selected !== date) return this.#reload(selected);

@@ -75,6 +75,19 @@ function convertedGames(games: readonly unknown[]): ConvertedGames {
   return { records, skipped: skipped.error };
 }
 
+/** A day read issued ahead of the reload it is for (see DayRepository.readAhead). */
+export interface ReadAhead {
+  readonly date: string | undefined;
+  /** The writes issued before the read. */
+  readonly writes: number;
+  readonly records: Promise<readonly PredictionModel[]>;
+  /** Another tab held the store since the read was issued, and may have changed it. */
+  lost: boolean;
+  /** A reload took it. */
+  taken: boolean;
+  stop(): void;
+}
+
 export class DayRepository {
   /** The writes issued so far (the clean-up runs at start-up, before any list is read). */
   #writes = 0;
@@ -163,10 +176,16 @@ export class DayRepository {
   /**
    * The day's stored games as records, in id order. A row that did not change since the last reload keeps
    * its record. A reload asked for while another one of the day is on its way, with no write issued in
-   * between, shares its read and records: the store would answer both the same.
+   * between, shares its read and records: the store would answer both the same. So does one given the
+   * read issued ahead for it (see readAhead).
    */
-  reload(date: string | undefined): Promise<readonly PredictionModel[]> {
+  reload(date: string | undefined, ahead?: ReadAhead): Promise<readonly PredictionModel[]> {
     const writes = this.#writes;
+    if (ahead) {
+      ahead.stop();
+      ahead.taken = ahead.date === date && ahead.writes === writes && !ahead.lost;
+      if (ahead.taken) return ahead.records;
+    }
     const pending = this.#reloading;
     if (pending && pending.writes === writes && pending.date === date) return pending.records;
     const records = this.#read(
@@ -180,6 +199,33 @@ export class DayRepository {
     };
     records.then(done, done);
     return records;
+  }
+
+  /**
+   * Reads the day now for a reload that comes later (a tab's, after its wait), so the rows are read and
+   * made into records meanwhile. That reload takes this answer only if no write was issued since and this
+   * tab kept the store (`reload(date, ahead)`): the store would answer it the same.
+   */
+  readAhead(date: string | undefined): ReadAhead {
+    const { status } = platform().sqlite;
+    const writes = this.#writes;
+    const records = this.reload(date);
+    const ahead: ReadAhead = {
+      date,
+      writes,
+      records,
+      lost: status.has('otherTab'),
+      taken: false,
+      stop: () => undefined,
+    };
+    // A read that was not taken leaves its failure here; the reload that takes it sees it.
+    records.catch((error: unknown) => {
+      if (!ahead.taken) platform().diagnostics.report('day read ahead', error);
+    });
+    ahead.stop = status.subscribe(() => {
+      if (status.has('otherTab')) ahead.lost = true;
+    });
+    return ahead;
   }
 
   /** The day's games as new records of their own. */
