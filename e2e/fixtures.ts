@@ -51,6 +51,23 @@ export async function firstCard(
   return card;
 }
 
+/** The app's side drawer. */
+export const drawer = (page: Page): Locator => page.locator('ion-menu.main-drawer');
+
+/** Opens the drawer with the menu button. */
+export async function openDrawer(page: Page): Promise<void> {
+  await page.locator('ion-menu-button').click();
+  await expect(drawer(page)).toHaveClass(/show-menu/);
+}
+
+/** Opens the drawer, then its entry `entry`, then the dialog's choice `choice`, and waits for the dialog to go. */
+export async function pickInDrawer(page: Page, entry: string, choice: string): Promise<void> {
+  await openDrawer(page);
+  await drawer(page).getByText(entry, { exact: true }).click();
+  await page.locator('ion-modal.choice-dialog').getByRole('button', { name: choice }).click();
+  await expect(page.locator('ion-modal.choice-dialog')).toHaveCount(0);
+}
+
 export interface OnServedDay extends ServedDay {
   /** The card of the day's first game, on screen. */
   card: Locator;

@@ -1,6 +1,16 @@
 import type { Locator, Page } from '@playwright/test';
 import { formatOdds, type OddsFormat } from '../src/models/oddsFormat';
-import { expect, openAppOnServedDay, quietAppPath, servedDay, test, touchDrag } from './fixtures';
+import {
+  drawer,
+  expect,
+  openAppOnServedDay,
+  openDrawer,
+  pickInDrawer,
+  quietAppPath,
+  servedDay,
+  test,
+  touchDrag,
+} from './fixtures';
 import { catalogue, type Catalogue } from './catalogues';
 
 // The app in another language and with another odds format, picked in the drawer, in real Chromium.
@@ -10,21 +20,6 @@ test.use({ locale: 'en-GB', serviceWorkers: 'block' });
 const en = catalogue('en');
 const es = catalogue('es');
 const ar = catalogue('ar');
-
-const drawer = (page: Page) => page.locator('ion-menu.main-drawer');
-
-async function openDrawer(page: Page): Promise<void> {
-  await page.locator('ion-menu-button').click();
-  await expect(drawer(page)).toHaveClass(/show-menu/);
-}
-
-/** Opens the drawer, then its entry `entry`, then the dialog's choice `choice`. */
-async function pickInDrawer(page: Page, entry: string, choice: string): Promise<void> {
-  await openDrawer(page);
-  await drawer(page).getByText(entry, { exact: true }).click();
-  await page.locator('ion-modal.choice-dialog').getByRole('button', { name: choice }).click();
-  await expect(page.locator('ion-modal.choice-dialog')).toHaveCount(0);
-}
 
 /** The served day's first game, with its tip type. */
 async function firstGame(page: Page): Promise<{ team1: string; team2: string; prediction_type: string }> {

@@ -1,12 +1,11 @@
 import type { Page } from '@playwright/test';
-import { expect, quietAppPath, test } from './fixtures';
+import { drawer, expect, pickInDrawer, quietAppPath, test } from './fixtures';
 
 // The language on a first start follows the browser's languages; a language picked in the drawer wins over
 // them on every later start, English included, with the app's English texts exactly as they are written.
 
 test.use({ serviceWorkers: 'block' });
 
-const drawer = (page: Page) => page.locator('ion-menu.main-drawer');
 const html = (page: Page) => page.locator('html');
 
 /** The browser's languages, most wanted first, as the page reads them. */
@@ -30,14 +29,6 @@ async function startsIn(page: Page, code: string, dir = code === 'ar' ? 'rtl' : 
   await expect(page.getByRole('tab', { name: allTab[code] })).toBeVisible({ timeout: 20_000 });
   await expect(html(page)).toHaveAttribute('lang', code);
   await expect(html(page)).toHaveAttribute('dir', dir);
-}
-
-async function pickInDrawer(page: Page, entry: string, choice: string): Promise<void> {
-  await page.locator('ion-menu-button').click();
-  await expect(drawer(page)).toHaveClass(/show-menu/);
-  await drawer(page).getByText(entry, { exact: true }).click();
-  await page.locator('ion-modal.choice-dialog').getByRole('button', { name: choice }).click();
-  await expect(page.locator('ion-modal.choice-dialog')).toHaveCount(0);
 }
 
 const firstStarts: [languages: string[], code: string][] = [

@@ -4,13 +4,11 @@
 // own: HomeMenuTap.test.tsx.
 import { waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { heldHomeScreen } from '../test/heldHome';
+import { heldHomeScreen, hiddenTabs, homeDrawer as drawer } from '../test/heldHome';
 
 process.env.TZ = 'UTC';
 
 const { showHome } = heldHomeScreen();
-const drawer = () => document.querySelector<HTMLIonMenuElement>('ion-menu.main-drawer');
-const hiddenTabs = () => [1, 2].map((index) => document.getElementById(`home-tab-${index}`)!);
 
 describe('the home screen before its first cards', () => {
   it('draws neither the drawer nor the hidden tabs, and both once the first cards are drawn', async () => {

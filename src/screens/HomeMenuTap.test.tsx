@@ -3,13 +3,11 @@
 // A file of its own, since the first cards are drawn once per page (HomeLaterParts.test.tsx: after them).
 import { fireEvent, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { heldHomeScreen } from '../test/heldHome';
+import { heldHomeScreen, hiddenTabs, homeDrawer as drawer } from '../test/heldHome';
 
 process.env.TZ = 'UTC';
 
 const { showHome } = heldHomeScreen();
-const drawer = () => document.querySelector<HTMLIonMenuElement>('ion-menu.main-drawer');
-const hiddenTabs = () => [1, 2].map((index) => document.getElementById(`home-tab-${index}`)!);
 
 describe('the home screen before its first cards', () => {
   it('makes the drawer on a tap of the menu button and opens it', async () => {

@@ -9,6 +9,12 @@ import { useFreshDatabase } from './db';
 import { dayAnswer, testDay, wireGame } from './games';
 import { deferred, startScriptedService, type ScriptedService } from './predictionsServer';
 
+/** The home screen's drawer, once it is made. */
+export const homeDrawer = () => document.querySelector<HTMLIonMenuElement>('ion-menu.main-drawer');
+
+/** The panes of the two tabs not shown at start. */
+export const hiddenTabs = () => [1, 2].map((index) => document.getElementById(`home-tab-${index}`)!);
+
 /** Sets up the service for the file's tests; `showHome` draws the screen, whose one game is Leeds's. */
 export function heldHomeScreen(): { showHome: () => Promise<{ release: () => Promise<void> }> } {
   let service: ScriptedService;
