@@ -1,4 +1,5 @@
 import { defineConfig, type Plugin } from 'vite';
+import type { OutputBundle, OutputChunk } from 'rolldown';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import pkg from './package.json' with { type: 'json' };
@@ -101,6 +102,48 @@ function deferIonicDefinitionsPlugin(): Plugin {
   };
 }
 
+/** V8's hint that every function of a script runs as it loads: compiled with the script, off the main thread. */
+export const EAGER_COMPILE_HINT = '//# allFunctionsCalledOnLoad';
+
+/**
+ * Marks the first screen's scripts (the entry and what it imports statically) for eager compilation. Left
+ * to itself V8 compiles a function on its first call, on the main thread: on a cold start that was most of
+ * the time the first render took. With the hint Chromium compiles the whole script beside its download.
+ */
+function eagerCompileHintPlugin(): Plugin {
+  return {
+    name: 'goalora-eager-compile-hint',
+    apply: 'build',
+    enforce: 'post',
+    // After Vite's own changes to the chunks (its preload list goes in at the top of the entry).
+    generateBundle: { order: 'post', handler: hintFirstScreen },
+  };
+}
+
+export function hintFirstScreen(_options: unknown, bundle: OutputBundle): void {
+  const chunks = new Map<string, OutputChunk>();
+  for (const item of Object.values(bundle)) if (item.type === 'chunk') chunks.set(item.fileName, item);
+  const firstScreen = new Set<string>();
+  const visit = (fileName: string) => {
+    const chunk = chunks.get(fileName);
+    if (!chunk || firstScreen.has(fileName)) return;
+    firstScreen.add(fileName);
+    chunk.imports.forEach(visit);
+  };
+  for (const chunk of chunks.values()) if (chunk.isEntry) visit(chunk.fileName);
+  for (const fileName of firstScreen) {
+    const chunk = chunks.get(fileName)!;
+    chunk.code = `${EAGER_COMPILE_HINT}\n${chunk.code}`;
+    // The source map, written beside the chunk, gains an empty first line.
+    const map = bundle[`${fileName}.map`];
+    if (map?.type === 'asset' && typeof map.source === 'string') {
+      const parsed = JSON.parse(map.source) as { mappings: string };
+      parsed.mappings = `;${parsed.mappings}`;
+      map.source = JSON.stringify(parsed);
+    }
+  }
+}
+
 // The installed version name is package.json's version, fixed at build time.
 export default defineConfig({
   plugins: [
@@ -109,6 +152,7 @@ export default defineConfig({
     releaseSettingsPlugin(),
     contentSecurityPolicyPlugin(),
     deferIonicDefinitionsPlugin(),
+    eagerCompileHintPlugin(),
     { name: 'goalora-web-ads-setting', configResolved: (config) => checkWebAdsSetting(config.env) },
     // The installable web app: a Workbox service worker that precaches the shell and the SQLite engine, so
     // a returning user without a connection gets the app's own offline screen. The manifest is
