@@ -108,6 +108,13 @@ describe('the prediction store', () => {
     expect((await sqlite.transactions(path)) - before).toBe(1);
   });
 
+  it("creates a fresh store's tables in one trip to the engine", async () => {
+    await DBHelper.database();
+    const creating = sqlite.batches.filter((batch) => batch.sql.some((sql) => /^CREATE /.test(sql)));
+    expect(creating).toHaveLength(1);
+    expect(creating[0].sql.filter((sql) => /^CREATE TABLE/.test(sql))).toHaveLength(7);
+  });
+
   it('creates the table with its columns and types in order at the current user version', async () => {
     const db = await DBHelper.database();
     const columns = await db.rawQuery('PRAGMA table_info(predictions)');

@@ -98,10 +98,13 @@ export class DBHelper {
     const folder = (await sqlite.databasesPath()).replace(/\/+$/, '');
     return sqlite.open(`${folder}/${databaseName}`, {
       version: schemaVersion,
+      // Every table's statement is issued in the same turn: one batch, one trip to the engine.
       onCreate: async (db) => {
-        await DBHelper.runDbCreateQuery(db);
-        await createAlertLogTable(db);
-        await TrackArchive.createTables(db);
+        await Promise.all([
+          DBHelper.runDbCreateQuery(db),
+          createAlertLogTable(db),
+          TrackArchive.createTables(db),
+        ]);
       },
       onUpgrade: async (db, oldVersion) => {
         if (oldVersion < 2) {

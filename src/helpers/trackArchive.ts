@@ -97,24 +97,27 @@ export function markStale(db: SqliteDatabase, ids: readonly number[]): Promise<v
 export class TrackArchive {
   /** Creates the archive's tables; rows already there stay. */
   static async createTables(db: SqliteDatabase): Promise<void> {
-    await db.execute(
-      `CREATE TABLE IF NOT EXISTS ${archive} (id INTEGER PRIMARY KEY, date TEXT, country TEXT, competition TEXT,` +
-        ` team1 TEXT, team2 TEXT, prediction_type TEXT, odds TEXT, ht_score TEXT, final_score TEXT, status TEXT,` +
-        ` istop INTEGER, starred INTEGER NOT NULL DEFAULT 0)`,
-    );
-    await db.execute(`CREATE INDEX IF NOT EXISTS ${archive}_date ON ${archive} (date)`);
-    await db.execute(`CREATE TABLE IF NOT EXISTS ${days} (date TEXT PRIMARY KEY, complete INTEGER NOT NULL)`);
     const totalsColumns =
       'istop INTEGER, starred INTEGER, tips INTEGER, won INTEGER, staked INTEGER, profit REAL';
-    await db.execute(
-      `CREATE TABLE IF NOT EXISTS ${typeTotals} (date TEXT, prediction_type TEXT, ${totalsColumns})`,
-    );
-    await db.execute(`CREATE INDEX IF NOT EXISTS ${typeTotals}_date ON ${typeTotals} (date)`);
-    await db.execute(
-      `CREATE TABLE IF NOT EXISTS ${competitionTotals} (date TEXT, country TEXT, competition TEXT, ${totalsColumns})`,
-    );
-    await db.execute(`CREATE INDEX IF NOT EXISTS ${competitionTotals}_date ON ${competitionTotals} (date)`);
-    await db.execute(`CREATE TABLE IF NOT EXISTS ${stale} (date TEXT PRIMARY KEY)`);
+    // Issued in one turn, so they reach the engine as one batch: a fresh install's first start waits on them.
+    await Promise.all([
+      db.execute(
+        `CREATE TABLE IF NOT EXISTS ${archive} (id INTEGER PRIMARY KEY, date TEXT, country TEXT, competition TEXT,` +
+          ` team1 TEXT, team2 TEXT, prediction_type TEXT, odds TEXT, ht_score TEXT, final_score TEXT, status TEXT,` +
+          ` istop INTEGER, starred INTEGER NOT NULL DEFAULT 0)`,
+      ),
+      db.execute(`CREATE INDEX IF NOT EXISTS ${archive}_date ON ${archive} (date)`),
+      db.execute(`CREATE TABLE IF NOT EXISTS ${days} (date TEXT PRIMARY KEY, complete INTEGER NOT NULL)`),
+      db.execute(
+        `CREATE TABLE IF NOT EXISTS ${typeTotals} (date TEXT, prediction_type TEXT, ${totalsColumns})`,
+      ),
+      db.execute(`CREATE INDEX IF NOT EXISTS ${typeTotals}_date ON ${typeTotals} (date)`),
+      db.execute(
+        `CREATE TABLE IF NOT EXISTS ${competitionTotals} (date TEXT, country TEXT, competition TEXT, ${totalsColumns})`,
+      ),
+      db.execute(`CREATE INDEX IF NOT EXISTS ${competitionTotals}_date ON ${competitionTotals} (date)`),
+      db.execute(`CREATE TABLE IF NOT EXISTS ${stale} (date TEXT PRIMARY KEY)`),
+    ]);
   }
 
   /**

@@ -22,7 +22,11 @@ export class MemorySqlite implements Sqlite {
   constructor() {
     const client: EngineClient = {
       open: async (path) => (await this.ready()).engine.open(path),
-      run: async (path, batch) => (await this.ready()).engine.run(path, batch),
+      run: async (path, batch) => {
+        const { engine } = await this.ready();
+        this.batches.push({ path, sql: batch.map((statement) => statement.sql) });
+        return engine.run(path, batch);
+      },
       close: async (path) => (await this.ready()).engine.close(path),
     };
     this.host = new SqliteHost(client, this.status, (where, error) =>
@@ -37,6 +41,9 @@ export class MemorySqlite implements Sqlite {
   open(path: string, options: OpenOptions): Promise<SqliteDatabase> {
     return this.host.open(path, options);
   }
+
+  /** Each batch the engine ran, as the texts of its statements: what went to it in one trip. */
+  readonly batches: { path: string; sql: string[] }[] = [];
 
   /** How often the user chose "continue here"; in memory there is no other tab to take over from. */
   continueHereCalls = 0;
