@@ -99,7 +99,7 @@ export function renderCounter(cardSelector: string): string {
  * What the app does on its way to the first screenful, seen from outside it, in window.__bench:
  * `waits`, the 500 ms timers whose callback is a promise's resolve (the tab's wait before it reads the
  * store: clock.delay(500)), with when each was set and when it fired; `batches`, each batch of statements
- * posted to a worker, with its day inserts and day reads and when it was sent and answered; `commits`,
+ * posted to a worker, with its day inserts and day reads and when it was sent, answered and handled; `commits`,
  * when React committed (noted by the render counter's hook). Nothing in the app changes: the page's
  * setTimeout and Worker are wrapped before the app loads.
  */
@@ -142,7 +142,14 @@ export function timelineProbe(tabWaitMs: number): string {
     };
     worker.addEventListener('message', (event) => {
       const entry = event.data && sent.get(event.data.id);
-      if (entry) { entry.answeredAt = now(); sent.delete(event.data.id); }
+      if (entry) {
+        entry.answeredAt = now();
+        sent.delete(event.data.id);
+        // The next task: the app's own handling of the answer (its records, made in the same task) is done.
+        const after = new MessageChannel();
+        after.port1.onmessage = () => { entry.handledAt = now(); after.port1.close(); };
+        after.port2.postMessage(0);
+      }
     });
     return worker;
   }

@@ -5,17 +5,25 @@ const setUp: Batch[] = [
   { sentAt: 2244, answeredAt: 2259, inserts: 0, dayReads: 0 },
   { sentAt: 4629, answeredAt: 4721, inserts: 0, dayReads: 0 },
 ];
-const download = (sentAt: number, answeredAt: number): Batch => ({
+const download = (sentAt: number, answeredAt: number, handledAt?: number): Batch => ({
   sentAt,
   answeredAt,
+  handledAt,
   inserts: 3000,
   dayReads: 1,
 });
-const dayRead = (sentAt: number, answeredAt: number): Batch => ({
+const dayRead = (sentAt: number, answeredAt: number, handledAt?: number): Batch => ({
   sentAt,
   answeredAt,
+  handledAt,
   inserts: 0,
   dayReads: 1,
+});
+const inserts = (sentAt: number, answeredAt: number): Batch => ({
+  sentAt,
+  answeredAt,
+  inserts: 150,
+  dayReads: 0,
 });
 
 describe("the part of the tab's wait on the first card's path", () => {
@@ -63,6 +71,35 @@ describe("the part of the tab's wait on the first card's path", () => {
       waits: [{ setAt: 2100, firedAt: 2900 }],
       batches: [download(1900, 2050), dayRead(2910, 2930)],
       firstDrawn: 2800,
+      credit: 0,
+    },
+    {
+      // The tab reads the day as its wait begins; the card is drawn once the wait is over.
+      case: 'the day read and its records made during the wait: the rest of the wait',
+      waits: [{ setAt: 3911, firedAt: 4554 }],
+      batches: [inserts(3700, 3899), dayRead(3912, 4049, 4090)],
+      firstDrawn: 4900,
+      credit: 464,
+    },
+    {
+      case: "the download's reload handled during the wait, the tab took it",
+      waits: [{ setAt: 1800, firedAt: 2100 }],
+      batches: [download(1900, 2050, 2060)],
+      firstDrawn: 2450,
+      credit: 40,
+    },
+    {
+      case: 'the read during the wait handled only after it',
+      waits: [{ setAt: 3911, firedAt: 4554 }],
+      batches: [inserts(3700, 3899), dayRead(3912, 4500, 4600)],
+      firstDrawn: 4900,
+      credit: 0,
+    },
+    {
+      case: 'a read sent before the inserts does not count, though handled during the wait',
+      waits: [{ setAt: 3000, firedAt: 3500 }],
+      batches: [dayRead(3001, 3050, 3060), inserts(3100, 3400), dayRead(3401, 3600, 3620)],
+      firstDrawn: 3900,
       credit: 0,
     },
     {

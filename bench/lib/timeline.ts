@@ -9,6 +9,8 @@ export interface Wait {
 export interface Batch {
   sentAt: number;
   answeredAt?: number;
+  /** When the page had handled the answer: the task after the one that received it. */
+  handledAt?: number;
   inserts: number;
   dayReads: number;
 }
@@ -34,11 +36,14 @@ export interface WaitOnPath {
 }
 
 /**
- * The tab reads the store once its wait is over. Its read joins a reload already on its way, and the
- * store answers statements in the order they came, so a wait that ended before the download's reload was
- * answered held nothing up: the card waited for the download. Only when the tab read the day again of its
- * own (a day read sent after the download's was answered) did the card wait for the tab, and then for the
- * part of the wait after the download's answer.
+ * The first card needs the tab's wait to be over and the day's rows, stored and read back, made into records.
+ * The store answers statements in the order they came, so a read counts only if it was sent with or after
+ * the download's inserts. Two ways the card can wait for the wait:
+ * - the tab read the day during its wait (or joined the download's reload) and had the answer handled before
+ *   the wait was over: the card waited for the part of the wait after that;
+ * - the tab read the day again of its own once the wait was over (a day read sent after the download's was
+ *   answered): the card waited for the part of the wait after the download's answer.
+ * A wait over before either left nothing on the path: the card waited for the download.
  */
 export function waitOnPath(timeline: Timeline, waitMs: number): WaitOnPath {
   const { firstDrawn } = timeline;
@@ -66,9 +71,22 @@ export function waitOnPath(timeline: Timeline, waitMs: number): WaitOnPath {
     tabRead,
     creditMs: 0,
   };
-  if (!wait || dayRead === undefined || tabRead === undefined) return result;
-  const onPath = wait.firedAt! - Math.max(wait.setAt, dayRead);
-  result.creditMs = Math.min(Math.max(onPath, 0), waitMs);
+  if (!wait || !lastInserts || dayRead === undefined) return result;
+  const credit = (from: number) => Math.min(Math.max(wait.firedAt! - Math.max(wait.setAt, from), 0), waitMs);
+  if (tabRead !== undefined) {
+    result.creditMs = credit(dayRead);
+    return result;
+  }
+  const handledInWait = before
+    .filter(
+      (batch) =>
+        batch.dayReads > 0 &&
+        batch.sentAt >= lastInserts.sentAt &&
+        batch.handledAt !== undefined &&
+        batch.handledAt <= wait.firedAt!,
+    )
+    .map((batch) => batch.handledAt!);
+  if (handledInWait.length > 0) result.creditMs = credit(Math.max(...handledInWait));
   return result;
 }
 
