@@ -1,7 +1,8 @@
 // npm run bench [-- --quick] [-- --runs N --sizes 150,3000 --no-build --port N] [-- --only pins]
 // Builds the app, serves it with the stand-in service on loopback and measures it in headless Chromium
 // beside the bare page and the raw driver, run by run. Prints one table and writes bench/results.json.
-import { writeFileSync } from 'node:fs';
+import { readdirSync, writeFileSync } from 'node:fs';
+import { join, relative } from 'node:path';
 import { cpus, loadavg } from 'node:os';
 import { startService, type RunningService } from '../service/server';
 import { measureApp, TAB_WAIT_MS, type AppResult } from './figures/app';
@@ -29,6 +30,20 @@ const today = () => new Date().toISOString().slice(0, 10);
 async function servedDay(service: RunningService, date: string): Promise<Record<string, unknown>[]> {
   const response = await fetch(`${service.url}/api/v5/predictions?date=${date}`);
   return ((await response.json()) as { games: Record<string, unknown>[] }).games;
+}
+
+/**
+ * Asks once for every file the service serves from the build, as the browser asks (brotli): the service
+ * compresses a file on its first request and keeps the result, as a static host serves precompressed files.
+ * Without this the first run of each size waited for the compression of the scripts and the engine.
+ */
+async function primeCompression(service: RunningService, root: string): Promise<void> {
+  const files = readdirSync(root, { recursive: true, withFileTypes: true }).filter((entry) => entry.isFile());
+  for (const file of files) {
+    const path = relative(root, join(file.parentPath, file.name)).split('\\').join('/');
+    const response = await fetch(`${service.url}/${path}`, { headers: { 'Accept-Encoding': 'br' } });
+    await response.arrayBuffer();
+  }
 }
 
 /** Runs one measurement; a failure becomes a note under the table and the run goes on. */
@@ -605,6 +620,7 @@ async function main(): Promise<void> {
         clock: { now: serviceNow() },
       });
       services.push(service);
+      await primeCompression(service, `${BENCH_ROOT}${OUT_DIR}`);
       console.log(`  ${size} games a day served on ${service.url}`);
       const search = size === BIG ? chooseSearchInput(await servedDay(service, date)) : undefined;
       if (size === BIG) bigSearch = search;
