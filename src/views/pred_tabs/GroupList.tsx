@@ -15,7 +15,7 @@ import { clock, platform } from '../../platform';
 import type { CountryCompetitionGroup } from '../../providers/predictionLists';
 import { LeagueGamesHeader } from '../game_card/LeagueGamesHeader';
 import { PacedCard } from '../game_card/PacedCard';
-import { firstScreenDrawn } from '../navigation/deferredPart';
+import { afterFirstScreen, firstScreenDrawn } from '../navigation/deferredPart';
 import { measureRow } from '../reusables/measureRow';
 import './predTabs.css';
 
@@ -28,6 +28,8 @@ const cardHeight = 62;
 const groupGap = 4;
 /** How long a just-expanded group's cards play their entry animation. */
 const entryAnimationMs = 300;
+/** Rows drawn beyond each edge of the screen, so a flick finds them drawn. */
+const rowsBeyondScreen = 6;
 
 /** A group's country and competition as its games hold them: a "<>" inside a name stays in the name. */
 function namesOf(group: CountryCompetitionGroup): [country: string, competition: string] {
@@ -97,6 +99,18 @@ export function GroupList(props: {
   useEffect(() => {
     if (hasRows) firstScreenDrawn();
   }, [hasRows]);
+  // The screenful alone first (a third fewer cards to make and lay out before the first one shows); the
+  // rows beyond it come in idle time once the first screen is drawn.
+  const [overscan, setOverscan] = useState(0);
+  useEffect(() => {
+    let mounted = true;
+    afterFirstScreen(() => {
+      if (mounted) setOverscan(rowsBeyondScreen);
+    });
+    return () => {
+      mounted = false;
+    };
+  }, []);
 
   useEffect(() => {
     if (entering === undefined) return;
@@ -115,7 +129,7 @@ export function GroupList(props: {
     },
     getItemKey: (index) => rows[index].key,
     measureElement: measureRow,
-    overscan: 6,
+    overscan,
     paddingStart: 2,
     paddingEnd: 8,
     // Scrolling moves the rows in place; the list is drawn again only when rows come or go.

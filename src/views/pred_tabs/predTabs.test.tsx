@@ -153,6 +153,15 @@ describe('a long day', () => {
     expect(shown.length).toBeLessThan(40);
   });
 
+  it('draws the rows just beyond the screen once the first screen is up, for a flick to find', async () => {
+    await seed(...Array.from({ length: 100 }, (_, i) => storedGame(i + 1, { team1: `Team ${i}` })));
+    render(<TodayPredictionList />);
+    await screen.findByText('Team 0', undefined, { timeout: 10_000 });
+    const onScreen = Math.ceil(800 / rowHeight);
+    // One group: its header, then its cards in order.
+    await waitFor(() => expect(screen.getByText(`Team ${onScreen + 4}`)).toBeTruthy());
+  });
+
   it('collapses one group and brings its cards back with the entry animation', async () => {
     await seed(
       storedGame(1, { team1: 'North' }),
