@@ -1,6 +1,7 @@
 // One live-refresh pass over a day whose games are all unsettled. The page's clock is Playwright's, so
 // the 60-second timer fires on demand; the service's clock moves the games on meanwhile, so the pass
 // brings changes and redraws every card.
+import type { Page } from '@playwright/test';
 import type { RunningService } from '../../service/server';
 import { newSession } from '../lib/browser';
 import { pageProbe } from '../lib/probes';
@@ -9,6 +10,35 @@ import { probeValue } from '../lib/wait';
 
 const REFRESH_PERIOD_MS = 60_000;
 const HOUR_MS = 3_600_000;
+/** The page is taken as settled once no long task has run for this long. */
+const QUIET_MS = 2_000;
+const SETTLE_TIMEOUT_MS = 30_000;
+
+/**
+ * The fake clock is there to bring the minute's timer on demand; idle callbacks stay the browser's own,
+ * so the start-up's idle work (the parts loaded after the first screen) runs when the page is idle, as
+ * it does for a user, rather than 2 s apart on the faked clock, where it was still under way when the
+ * pass began and its tasks were counted as the pass's.
+ */
+const KEEP_IDLE_CALLBACKS = `window.__idleCallbacks = [window.requestIdleCallback, window.cancelIdleCallback];`;
+const GIVE_BACK_IDLE_CALLBACKS = `if (window.__idleCallbacks) [window.requestIdleCallback, window.cancelIdleCallback] = window.__idleCallbacks;`;
+
+/**
+ * Waits until no long task has run for QUIET_MS: the pass is measured on a page done with its start-up,
+ * as it is when the minute's timer fires; a page that never settles is measured after SETTLE_TIMEOUT_MS.
+ */
+async function settle(page: Page): Promise<void> {
+  const deadline = Date.now() + SETTLE_TIMEOUT_MS;
+  while (Date.now() < deadline) {
+    const quietFor = (await page.evaluate(`(() => {
+      const bench = window.__bench;
+      const ends = bench.longTasks.map((task) => task.start + task.duration);
+      return bench.realNow() - Math.max(0, ...ends);
+    })()`)) as number;
+    if (quietFor >= QUIET_MS) return;
+    await page.waitForTimeout(250);
+  }
+}
 
 export interface RefreshResult {
   /** From the timer firing to the redraw of the first card. */
@@ -22,10 +52,11 @@ export async function measureRefresh(service: RunningService, date: string): Pro
   const dayStart = Date.parse(`${date}T00:00:00Z`);
   // Before the first kick-off and before any postponement is announced: every game is unsettled.
   service.setClock({ now: dayStart - 4 * HOUR_MS });
-  const session = await newSession([pageProbe(CARD)]);
+  const session = await newSession([KEEP_IDLE_CALLBACKS, pageProbe(CARD)]);
   try {
     const { page } = session;
     await page.clock.install();
+    await page.addInitScript(GIVE_BACK_IDLE_CALLBACKS);
     await page.goto(`${service.url}/`);
     try {
       await probeValue<number>(page, 'firstDrawn', 30_000);
@@ -34,6 +65,7 @@ export async function measureRefresh(service: RunningService, date: string): Pro
     }
     await page.waitForLoadState('networkidle', { timeout: 10_000 }).catch(() => undefined);
     await page.waitForTimeout(1500);
+    await settle(page);
 
     // A day and a half later every game has ended: the pass rewrites every row and every card changes.
     service.setClock({ now: dayStart + 36 * HOUR_MS });
