@@ -65,6 +65,8 @@ const labelKeys: readonly MessageKey[] = [
   'card.time.afterExtraTime',
   'card.time.penalties',
 ];
+/** A final state's word is plain text, and a refresh turns many cards to one at once: fitted by its font. */
+const labelFit = 'font';
 let learning = false;
 
 /**
@@ -73,14 +75,14 @@ let learning = false;
  */
 function useFinalWordsFitted(cell: React.RefObject<HTMLElement | null>, { t }: Translator): void {
   const words = labelKeys.map((key) => t(key)).join('\n');
-  const known = words.split('\n').every((word) => fitKnown(labelPlace, word));
+  const known = words.split('\n').every((word) => fitKnown(labelPlace, word, labelFit));
   useEffect(() => {
     if (known || learning) return;
     learning = true;
     afterThisTurn(() => {
       learning = false;
       const host = cell.current?.parentElement;
-      if (host?.isConnected) learnFits(host, labelPlace, words.split('\n'));
+      if (host?.isConnected) learnFits(host, labelPlace, words.split('\n'), labelFit);
     });
   }, [cell, known, words]);
 }
@@ -121,7 +123,7 @@ export function ShowLocalTime(props: {
     case 'label':
       return (
         <span ref={cell} className={labelPlace}>
-          <FitText>{shown}</FitText>
+          <FitText by={labelFit}>{shown}</FitText>
         </span>
       );
   }

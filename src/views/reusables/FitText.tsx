@@ -41,9 +41,13 @@ function placeOf(box: Element, content: Element): string {
   return placeKey(box.parentElement?.className ?? '', box.className, content.textContent ?? '');
 }
 
+/** The classes of a centred box fitted `by`, as FitText draws it without classes of its own. */
+const centredBox = (by: FitBy) =>
+  by === 'font' ? `${centredBoxClassName} ${fontFitClassName}` : centredBoxClassName;
+
 /** Whether a text has been fitted in a place of these classes (as `learnFits` names it). */
-export function fitKnown(placeClassName: string, text: string): boolean {
-  return knownScales.has(placeKey(placeClassName, centredBoxClassName, text));
+export function fitKnown(placeClassName: string, text: string, by: FitBy = 'scale'): boolean {
+  return knownScales.has(placeKey(placeClassName, centredBox(by), text));
 }
 
 function remember(place: string, scale: string): void {
@@ -51,9 +55,48 @@ function remember(place: string, scale: string): void {
   knownScales.set(place, scale);
 }
 
-/** Sets the content's scale, leaving the style alone when it holds it already (a known scale is as read back). */
-function applyScale(content: HTMLElement, scale: string): void {
-  if (content.style.scale !== scale) content.style.scale = scale;
+/**
+ * How a text is brought down to its width. `scale`: a transform, which shrinks any content alike and never
+ * moves the layout around it. `font`: a smaller font, for plain text only (it leaves sizes given in pixels
+ * alone); a transform is a paint layer of its own kind, and a text changed under one costs the whole
+ * frame about a third more (its layerization and pre-paint), so a text that many cards change at once (the
+ * final state a refresh brings) takes a font size instead.
+ */
+export type FitBy = 'scale' | 'font';
+
+/** The box class of a text fitted by its font size. */
+const fontFitClassName = 'fit-text-font';
+
+/** The content's fit as its style holds it ('' when none). */
+function fitOf(content: HTMLElement, by: FitBy): string {
+  return by === 'font' ? content.style.fontSize : content.style.scale;
+}
+
+/** Sets the content's fit, leaving the style alone when it holds it already (a known fit is as read back). */
+function applyFit(content: HTMLElement, fit: string, by: FitBy): void {
+  if (fitOf(content, by) === fit) return;
+  if (by === 'font') content.style.fontSize = fit;
+  else content.style.scale = fit;
+}
+
+/** The style that shrinks a content by `factor`, or '' for none. */
+function fitStyle(factor: number, by: FitBy): string {
+  if (factor >= 1) return '';
+  return by === 'font' ? `${factor}em` : String(factor);
+}
+
+/**
+ * The fit a content needs in `available` pixels, given its width as drawn now. A font-fitted text is drawn
+ * at its fit already, so its own width is the drawn width over that fit; that width is rounded, so the fit
+ * drawn is kept while the text fits and is within 2 % of the new one, rather than written again each time.
+ */
+function neededFit(by: FitBy, available: number, drawnWidth: number, drawnFit: string): string {
+  if (by === 'scale') return drawnWidth > available ? String(available / drawnWidth) : '';
+  const factor = drawnFit.endsWith('em') ? parseFloat(drawnFit) : 1;
+  const needed = drawnWidth / factor;
+  const fit = needed > available ? available / needed : 1;
+  if (factor < 1 && drawnWidth <= available && Math.abs(fit - factor) <= 0.02 * factor) return drawnFit;
+  return fitStyle(fit, by);
 }
 
 /**
@@ -61,14 +104,19 @@ function applyScale(content: HTMLElement, scale: string): void {
  * a hidden copy of the place (an element of `placeClassName` holding a fitted text) put inside `host` for
  * the time of one layout. Only for a place of a fixed width, which its copy then has too.
  */
-export function learnFits(host: Element, placeClassName: string, texts: readonly string[]): void {
+export function learnFits(
+  host: Element,
+  placeClassName: string,
+  texts: readonly string[],
+  by: FitBy = 'scale',
+): void {
   const copies = texts.map((text) => {
     const place = document.createElement('span');
     place.className = placeClassName;
     place.style.position = 'absolute';
     place.style.visibility = 'hidden';
     const box = document.createElement('span');
-    box.className = centredBoxClassName;
+    box.className = centredBox(by);
     const content = document.createElement('span');
     content.className = 'fit-text-content';
     content.textContent = text;
@@ -87,17 +135,24 @@ export function learnFits(host: Element, placeClassName: string, texts: readonly
   fits.forEach(({ place, available, needed }, at) => {
     if (available === 0) return;
     const { content } = copies[at];
-    content.style.scale = needed > available ? String(available / needed) : '';
+    applyFit(content, fitStyle(available / needed, by), by);
     // As the page gives it back (it rounds), so that a later write of it is seen to change nothing.
-    remember(place, content.style.scale);
+    remember(place, fitOf(content, by));
   });
 }
 
 /**
- * Keeps its content on one line and scales it down, never up, until it fits the width it is given. The scale
- * is a transform, so the layout around it never moves.
+ * Keeps its content on one line and shrinks it, never grows it, until it fits the width it is given: by a
+ * transform, so the layout around it never moves, or for plain text by its font size (see FitBy), whose
+ * place then keeps its height by a line height of its own.
  */
-export function FitText(props: { children: ReactNode; className?: string; align?: 'start' | 'center' }) {
+export function FitText(props: {
+  children: ReactNode;
+  className?: string;
+  align?: 'start' | 'center';
+  by?: FitBy;
+}) {
+  const by = props.by ?? 'scale';
   const outer = useRef<HTMLSpanElement>(null);
   const inner = useRef<HTMLSpanElement>(null);
 
@@ -107,7 +162,7 @@ export function FitText(props: { children: ReactNode; className?: string; align?
     const content = inner.current;
     if (!box || !content) return;
     const known = knownScales.get(placeOf(box, content));
-    if (known !== undefined) applyScale(content, known);
+    if (known !== undefined) applyFit(content, known, by);
   });
 
   useLayoutEffect(() => {
@@ -116,13 +171,15 @@ export function FitText(props: { children: ReactNode; className?: string; align?
     if (!box || !content) return;
     const fit: Fit = () => {
       const available = box.clientWidth;
-      const needed = content.offsetWidth;
+      const drawnWidth = content.offsetWidth;
+      // The fit that width was drawn at: another report's write may change it before this one's.
+      const drawnFit = fitOf(content, by);
       const place = placeOf(box, content);
       return () => {
         // An empty box (not laid out) fits nothing: its content is left as drawn, and nothing is learnt.
-        if (available === 0) return applyScale(content, '');
-        applyScale(content, needed > available ? String(available / needed) : '');
-        remember(place, content.style.scale);
+        if (available === 0) return applyFit(content, '', by);
+        applyFit(content, neededFit(by, available, drawnWidth, drawnFit), by);
+        remember(place, fitOf(content, by));
       };
     };
     const stopBox = observe(box, fit);
@@ -131,12 +188,14 @@ export function FitText(props: { children: ReactNode; className?: string; align?
       stopBox();
       stopContent();
     };
-  }, []);
+  }, [by]);
 
   return (
     <span
       ref={outer}
-      className={`fit-text fit-text-${props.align ?? 'center'}${props.className ? ` ${props.className}` : ''}`}
+      className={`fit-text fit-text-${props.align ?? 'center'}${by === 'font' ? ` ${fontFitClassName}` : ''}${
+        props.className ? ` ${props.className}` : ''
+      }`}
     >
       <span ref={inner} className="fit-text-content">
         {props.children}

@@ -3,7 +3,7 @@ import { act, cleanup, render } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { nextTask } from '../../platform/scheduler';
 import { ShowLocalTime } from '../game_card/ShowLocalTime';
-import { FitText, learnFits } from './FitText';
+import { FitText, learnFits, type FitBy } from './FitText';
 
 /**
  * jsdom lays nothing out and has no ResizeObserver: a text's box is given the width of its place, its
@@ -47,10 +47,12 @@ beforeAll(() => {
       return this.classList.contains('fit-text') ? (placeWidths[this.parentElement!.className] ?? 0) : 0;
     },
   });
+  // A text drawn at a smaller font is as much narrower, rounded as a browser rounds it.
   Object.defineProperty(HTMLElement.prototype, 'offsetWidth', {
     configurable: true,
     get(this: HTMLElement) {
-      return textWidths[this.textContent ?? ''] ?? 0;
+      const font = this.style.fontSize.endsWith('em') ? parseFloat(this.style.fontSize) : 1;
+      return Math.round((textWidths[this.textContent ?? ''] ?? 0) * font);
     },
   });
 });
@@ -62,16 +64,17 @@ afterAll(() => {
 
 afterEach(cleanup);
 
-function Fitted(props: { place: string; text: string }) {
+function Fitted(props: { place: string; text: string; by?: FitBy }) {
   return (
     <span className={props.place}>
-      <FitText>{props.text}</FitText>
+      <FitText by={props.by}>{props.text}</FitText>
     </span>
   );
 }
 
-const scaleOf = (container: HTMLElement) =>
-  (container.querySelector('.fit-text-content') as HTMLElement).style.scale;
+const contentOf = (container: HTMLElement) => container.querySelector('.fit-text-content') as HTMLElement;
+const scaleOf = (container: HTMLElement) => contentOf(container).style.scale;
+const fontOf = (container: HTMLElement) => contentOf(container).style.fontSize;
 
 describe('a fitted text', () => {
   it('is scaled down to its box once laid out, and left alone when it fits', () => {
@@ -144,6 +147,40 @@ describe('a fitted text', () => {
       <ShowLocalTime live={false} minute="Finished" startTime=" 20:00" finalScore="2-1" />,
     );
     expect(container.querySelector('.fit-text-content')!.textContent).toBe('Finished');
-    expect(scaleOf(container)).toBe(String(30 / 54));
+    expect(fontOf(container)).toBe(`${30 / 54}em`);
+    expect(scaleOf(container)).toBe('');
+  });
+});
+
+describe('a text fitted by its font size', () => {
+  it('takes a smaller font until it fits, without a transform, and keeps it while laid out again', () => {
+    const { container } = render(<Fitted place="narrow" text="Terminé" by="font" />);
+    laidOut();
+    expect(fontOf(container)).toBe(`${30 / 60}em`);
+    expect(scaleOf(container)).toBe('');
+    // Drawn at its fit it is narrower: that width is not taken for the text's own, so the fit stays.
+    const writes: MutationRecord[] = [];
+    const watching = new MutationObserver((records) => writes.push(...records));
+    watching.observe(contentOf(container), { attributes: true });
+    laidOut();
+    laidOut();
+    expect(writes.concat(watching.takeRecords())).toHaveLength(0);
+    expect(fontOf(container)).toBe(`${30 / 60}em`);
+  });
+
+  // Its drawn width is rounded, so its own width read from it is near, not exact: the fit is within 1 %.
+  it.each<[string, string, string, number]>([
+    ['a text that fits gets its full font back', 'wide', '20:00', 1],
+    ['a longer text is fitted from its own width', 'narrow', 'Beendet', 30 / 70],
+  ])('drawn at the fit of the text before it, %s', (_, place, text, factor) => {
+    const { container, rerender } = render(<Fitted place="narrow" text="Finished" by="font" />);
+    laidOut();
+    rerender(<Fitted place={place} text={text} by="font" />);
+    laidOut();
+    const font = fontOf(container);
+    if (factor === 1) return expect(font).toBe('');
+    expect(font).toMatch(/em$/);
+    expect(parseFloat(font)).toBeCloseTo(factor, 2);
+    expect(contentOf(container).offsetWidth).toBeLessThanOrEqual(placeWidths[place]);
   });
 });
