@@ -31,57 +31,65 @@ async function routePastDays(page: Page, today: string, handle: (route: Route) =
   });
 }
 
-test('the page shows the served days figures and tables, and a row opens its tips', async ({
-  page,
-  openOnServedDay,
-}) => {
-  const { today } = await openOnServedDay(quietAppPath);
-  const asked: string[] = [];
-  await routePastDays(page, today, (route) => {
-    asked.push(new URL(route.request().url()).searchParams.get('date')!);
-    return route.fallback();
+// At noon, so that yesterday's last games are over: just after midnight yesterday is still open, and a
+// second opening rightly asks for it again.
+const noon = Date.parse(`${new Date().toISOString().slice(0, 10)}T12:00:00Z`);
+
+test.describe('on a day at noon', () => {
+  test.use({ timezoneId: 'UTC', serviceOptions: { clock: { now: noon, speed: 0 } } });
+
+  test('the page shows the served days figures and tables, and a row opens its tips', async ({
+    page,
+    openApp,
+  }) => {
+    const { today } = await openApp();
+    const asked: string[] = [];
+    await routePastDays(page, today, (route) => {
+      asked.push(new URL(route.request().url()).searchParams.get('date')!);
+      return route.fallback();
+    });
+    await openTrackRecord(page);
+    const track = trackPage(page);
+    await expect(track.getByRole('tab', { name: 'Last 7 days' })).toHaveAttribute('aria-selected', 'true');
+    await expect(track.getByRole('tab', { name: 'All tips' })).toHaveAttribute('aria-selected', 'true');
+    await expect(track.locator('.track-tips .track-figure-label')).toBeVisible({ timeout: 20_000 });
+    await expect(progressText(page)).toHaveCount(0, { timeout: 20_000 });
+    await expect(track.getByText(/^Showing \d+ of 7 days$/)).toHaveCount(0);
+    expect(new Set(asked).size).toBe(6);
+    await expect(track.locator('.track-tips .track-figure-value')).toHaveText(/^[1-9]\d*$/);
+    await expect(track.locator('.track-hit-rate .track-figure-value')).toHaveText(/^\d+%\s*\d+–\d+%$/);
+    await expect(track.locator('.track-profit .track-figure-value')).toHaveText(/^[+-]\d+\.\d\d units$/);
+    await expect(track.locator('.track-return .track-figure-value')).toHaveText(/^[+-]\d+\.\d%$/);
+    await expect(track.locator('.track-chart canvas')).toBeVisible();
+    await expect(track.getByRole('heading', { name: 'By tip type' })).toBeVisible();
+    await expect(track.getByRole('heading', { name: 'By competition' })).toBeVisible();
+    await expect(track.locator('.track-by-competition .track-row-open').first()).toHaveText(/^.+ : .+$/);
+
+    const firstType = track.locator('.track-by-type .track-row-open').first();
+    const typeName = (await firstType.textContent())!;
+    await firstType.click();
+    const tipsPage = page.locator('ion-modal.track-tips-page');
+    await expect(tipsPage.getByText(typeName, { exact: true }).first()).toBeVisible();
+    await expect(tipsPage.locator('.track-tip').first()).toContainText(/WON|LOST/);
+    await tipsPage.getByRole('button', { name: 'Back' }).click();
+    await expect(tipsPage).toHaveCount(0);
+    await expect(track).toBeVisible();
+
+    // Nothing is starred yet.
+    await choose(page, 'My picks');
+    await expect(track.getByText('No settled tips in this period yet')).toBeVisible();
+    await choose(page, 'All tips');
+    await expect(track.locator('.track-tips .track-figure-label')).toBeVisible();
+
+    // A second opening fetches only the day still open: the past days are complete.
+    await track.getByRole('button', { name: 'Back' }).click();
+    await expect(track).toHaveCount(0);
+    asked.length = 0;
+    await openTrackRecord(page);
+    await expect(trackPage(page).locator('.track-tips .track-figure-label')).toBeVisible({ timeout: 20_000 });
+    await expect(progressText(page)).toHaveCount(0, { timeout: 20_000 });
+    expect(asked).toEqual([]);
   });
-  await openTrackRecord(page);
-  const track = trackPage(page);
-  await expect(track.getByRole('tab', { name: 'Last 7 days' })).toHaveAttribute('aria-selected', 'true');
-  await expect(track.getByRole('tab', { name: 'All tips' })).toHaveAttribute('aria-selected', 'true');
-  await expect(track.locator('.track-tips .track-figure-label')).toBeVisible({ timeout: 20_000 });
-  await expect(progressText(page)).toHaveCount(0, { timeout: 20_000 });
-  await expect(track.getByText(/^Showing \d+ of 7 days$/)).toHaveCount(0);
-  expect(new Set(asked).size).toBe(6);
-  await expect(track.locator('.track-tips .track-figure-value')).toHaveText(/^[1-9]\d*$/);
-  await expect(track.locator('.track-hit-rate .track-figure-value')).toHaveText(/^\d+%\s*\d+–\d+%$/);
-  await expect(track.locator('.track-profit .track-figure-value')).toHaveText(/^[+-]\d+\.\d\d units$/);
-  await expect(track.locator('.track-return .track-figure-value')).toHaveText(/^[+-]\d+\.\d%$/);
-  await expect(track.locator('.track-chart canvas')).toBeVisible();
-  await expect(track.getByRole('heading', { name: 'By tip type' })).toBeVisible();
-  await expect(track.getByRole('heading', { name: 'By competition' })).toBeVisible();
-  await expect(track.locator('.track-by-competition .track-row-open').first()).toHaveText(/^.+ : .+$/);
-
-  const firstType = track.locator('.track-by-type .track-row-open').first();
-  const typeName = (await firstType.textContent())!;
-  await firstType.click();
-  const tipsPage = page.locator('ion-modal.track-tips-page');
-  await expect(tipsPage.getByText(typeName, { exact: true }).first()).toBeVisible();
-  await expect(tipsPage.locator('.track-tip').first()).toContainText(/WON|LOST/);
-  await tipsPage.getByRole('button', { name: 'Back' }).click();
-  await expect(tipsPage).toHaveCount(0);
-  await expect(track).toBeVisible();
-
-  // Nothing is starred yet.
-  await choose(page, 'My picks');
-  await expect(track.getByText('No settled tips in this period yet')).toBeVisible();
-  await choose(page, 'All tips');
-  await expect(track.locator('.track-tips .track-figure-label')).toBeVisible();
-
-  // A second opening fetches only the day still open: the past days are complete.
-  await track.getByRole('button', { name: 'Back' }).click();
-  await expect(track).toHaveCount(0);
-  asked.length = 0;
-  await openTrackRecord(page);
-  await expect(trackPage(page).locator('.track-tips .track-figure-label')).toBeVisible({ timeout: 20_000 });
-  await expect(progressText(page)).toHaveCount(0, { timeout: 20_000 });
-  expect(asked).toEqual([]);
 });
 
 test('the fetch asks three days at a time, shows its progress, and Cancel keeps what is stored', async ({
