@@ -24,12 +24,12 @@ function observe(element: Element, fit: Fit): () => void {
 }
 
 /**
- * The scale last fitted for a text in a place (the classes of the text's box and of the element around it,
- * which give its font and its width). Thousands of cards show the same few texts: a card given a known
- * text takes its scale as it is drawn, so the page is laid out once rather than again after the fit.
+ * The fit (its style) last found for a text in a place (the classes of the text's box and of the element
+ * around it, which give its font and its width). Thousands of cards show the same few texts: a card given a
+ * known text takes its fit as it is drawn, so the page is laid out once rather than again after the fit.
  */
-const knownScales = new Map<string, string>();
-const knownScalesLimit = 500;
+const knownFits = new Map<string, string>();
+const knownFitsLimit = 500;
 
 /** The classes of a centred fitted text's box without classes of its own, as FitText draws it. */
 const centredBoxClassName = 'fit-text fit-text-center';
@@ -47,12 +47,12 @@ const centredBox = (by: FitBy) =>
 
 /** Whether a text has been fitted in a place of these classes (as `learnFits` names it). */
 export function fitKnown(placeClassName: string, text: string, by: FitBy = 'scale'): boolean {
-  return knownScales.has(placeKey(placeClassName, centredBox(by), text));
+  return knownFits.has(placeKey(placeClassName, centredBox(by), text));
 }
 
-function remember(place: string, scale: string): void {
-  if (knownScales.size >= knownScalesLimit && !knownScales.has(place)) knownScales.clear();
-  knownScales.set(place, scale);
+function remember(place: string, fit: string): void {
+  if (knownFits.size >= knownFitsLimit && !knownFits.has(place)) knownFits.clear();
+  knownFits.set(place, fit);
 }
 
 /**
@@ -86,21 +86,20 @@ function fitStyle(factor: number, by: FitBy): string {
 }
 
 /**
- * The fit a content needs in `available` pixels, given its width as drawn now. A font-fitted text is drawn
- * at its fit already, so its own width is the drawn width over that fit; that width is rounded, so the fit
- * drawn is kept while the text fits and is within 2 % of the new one, rather than written again each time.
+ * The fit a content needs in `available` pixels, given its width as drawn now. A transform leaves that
+ * width as laid out; a font-fitted text is drawn at its fit already, so its own width is the drawn width
+ * over that fit. That width is rounded, so the fit drawn is kept while the text fits and is within 2 % of
+ * the new one, rather than written again each time.
  */
 function neededFit(by: FitBy, available: number, drawnWidth: number, drawnFit: string): string {
-  if (by === 'scale') return drawnWidth > available ? String(available / drawnWidth) : '';
-  const factor = drawnFit.endsWith('em') ? parseFloat(drawnFit) : 1;
-  const needed = drawnWidth / factor;
-  const fit = needed > available ? available / needed : 1;
+  const factor = by === 'font' && drawnFit.endsWith('em') ? parseFloat(drawnFit) : 1;
+  const fit = Math.min(1, (available * factor) / drawnWidth);
   if (factor < 1 && drawnWidth <= available && Math.abs(fit - factor) <= 0.02 * factor) return drawnFit;
   return fitStyle(fit, by);
 }
 
 /**
- * Fits texts not drawn yet in a place of the page, so their first drawing takes its scale at once: each in
+ * Fits texts not drawn yet in a place of the page, so their first drawing takes its fit at once: each in
  * a hidden copy of the place (an element of `placeClassName` holding a fitted text) put inside `host` for
  * the time of one layout. Only for a place of a fixed width, which its copy then has too.
  */
@@ -156,12 +155,12 @@ export function FitText(props: {
   const outer = useRef<HTMLSpanElement>(null);
   const inner = useRef<HTMLSpanElement>(null);
 
-  // After each drawing, before the page is laid out: a text fitted before in the same place takes its scale.
+  // After each drawing, before the page is laid out: a text fitted before in the same place takes its fit.
   useLayoutEffect(() => {
     const box = outer.current;
     const content = inner.current;
     if (!box || !content) return;
-    const known = knownScales.get(placeOf(box, content));
+    const known = knownFits.get(placeOf(box, content));
     if (known !== undefined) applyFit(content, known, by);
   });
 
