@@ -144,7 +144,22 @@ test('a star tapped in the all tab shows in the favourites tab and its count, an
 test('a group collapses to its header and expands again', async ({ openApp, page }) => {
   await openApp();
   const all = panel(page, 'All Predictions');
-  const firstGroupCards = await all.locator('.game-card').count();
+  // The first group's games, read in the list's order up to the next header (the list draws the rows beyond
+  // the screen later, in idle time, so a count of every card drawn would depend on when it is read).
+  const firstGroupGames = () =>
+    all.locator('.group-list-item').evaluateAll((rows) => {
+      const ordered = [...rows].sort(
+        (a, b) => Number(a.getAttribute('data-index')) - Number(b.getAttribute('data-index')),
+      );
+      const games: string[] = [];
+      for (const row of ordered.slice(1)) {
+        if (row.querySelector('[role="heading"]')) return games;
+        games.push(row.querySelector('[role="group"]')?.getAttribute('aria-label') ?? '');
+      }
+      return [];
+    });
+  await expect.poll(firstGroupGames).not.toEqual([]);
+  const firstGroup = await firstGroupGames();
   const header = all.getByRole('button', { name: 'Collapse' }).first();
   const title = (await header.locator('.country-competition-text').textContent())!;
   await header.click();
@@ -158,7 +173,7 @@ test('a group collapses to its header and expands again', async ({ openApp, page
 
   await collapsed.click();
   await expect(all.getByRole('button', { name: 'Expand' })).toHaveCount(0);
-  await expect.poll(() => all.locator('.game-card').count()).toBe(firstGroupCards);
+  await expect.poll(firstGroupGames).toEqual(firstGroup);
 });
 
 test('offline, a tab shows the no-connection message instead of its games', async ({
