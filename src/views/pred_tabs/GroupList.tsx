@@ -48,33 +48,71 @@ type Row =
   | (GroupRow & { kind: 'header'; key: string; isVisible: boolean })
   | (GroupRow & { kind: 'game'; key: string; game: PredictionModel });
 
-/** The groups as rows: each header, then its cards while the group is expanded. */
-function rowsOf(groups: CountryCompetitionGroup[], collapsed: ReadonlySet<string>): Row[] {
+/**
+ * The groups as rows: each header, then its cards while the group is expanded. A row in the same place
+ * as one of `before` with the same group and game is kept (the same record) or keeps its key (a new
+ * record of the game), so a publication that changes records alone makes no new key texts.
+ */
+function rowsOf(
+  groups: CountryCompetitionGroup[],
+  collapsed: ReadonlySet<string>,
+  before: readonly Row[],
+): Row[] {
   const rows: Row[] = [];
   for (const group of groups) {
     const groupKey = JSON.stringify(namesOf(group));
     const isVisible = !collapsed.has(groupKey);
     const games = isVisible ? group.competitionList : [];
-    rows.push({
-      kind: 'header',
-      key: `h ${groupKey}`,
-      group,
-      groupKey,
-      isVisible,
-      last: games.length === 0,
-    });
+    const last = games.length === 0;
+    const oldHeader = before[rows.length];
+    rows.push(
+      oldHeader?.kind === 'header' &&
+        oldHeader.groupKey === groupKey &&
+        oldHeader.isVisible === isVisible &&
+        oldHeader.last === last
+        ? oldHeader
+        : { kind: 'header', key: `h ${groupKey}`, group, groupKey, isVisible, last },
+    );
     games.forEach((game, index) => {
+      const lastGame = index === games.length - 1;
+      const old = before[rows.length];
+      const sameGame =
+        old?.kind === 'game' && old.groupKey === groupKey && game.id !== undefined && old.game.id === game.id;
+      if (sameGame && old.game === game && old.last === lastGame) {
+        rows.push(old);
+        return;
+      }
       rows.push({
         kind: 'game',
-        key: `g ${groupKey} ${game.id ?? `at-${index}`}`,
+        key: sameGame ? old.key : `g ${groupKey} ${game.id ?? `at-${index}`}`,
         group,
         groupKey,
         game,
-        last: index === games.length - 1,
+        last: lastGame,
       });
     });
   }
   return rows;
+}
+
+/**
+ * A list's rows across its publications, with the function that gives a row's key. While the keys stay
+ * the same (a refresh brings new records of the same games) the function stays the same too, so the
+ * virtualizer keeps its measurements instead of placing every row of the day again.
+ */
+class ListRows {
+  #rows: readonly Row[] = [];
+  #keyOf: (index: number) => string = () => '';
+
+  update(groups: CountryCompetitionGroup[], collapsed: ReadonlySet<string>) {
+    const before = this.#rows;
+    const rows = rowsOf(groups, collapsed, before);
+    const sameKeys =
+      rows.length === before.length && rows.every((row, index) => row.key === before[index].key);
+    if (!sameKeys) this.#keyOf = (index) => rows[index].key;
+    this.#rows = rows;
+    return { rows, keyOf: this.#keyOf };
+  }
 }
 
 /**
@@ -94,7 +132,8 @@ export function GroupList(props: {
   // Kept here rather than in each group, so a group scrolled away and back stays as the user left it.
   const [collapsed, setCollapsed] = useState<ReadonlySet<string>>(() => new Set());
   const [entering, setEntering] = useState<string | undefined>(undefined);
-  const rows = useMemo(() => rowsOf(groups, collapsed), [groups, collapsed]);
+  const [listRows] = useState(() => new ListRows());
+  const { rows, keyOf } = useMemo(() => listRows.update(groups, collapsed), [listRows, groups, collapsed]);
   const hasRows = rows.length > 0;
   useEffect(() => {
     if (hasRows) firstScreenDrawn();
@@ -127,7 +166,7 @@ export function GroupList(props: {
       const row = rows[index];
       return (row.kind === 'header' ? headerHeight : cardHeight) + (row.last ? groupGap : 0);
     },
-    getItemKey: (index) => rows[index].key,
+    getItemKey: keyOf,
     measureElement: measureRow,
     overscan,
     paddingStart: 2,

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { installPlatform } from '../../platform';
 import { createFakePlatform, type FakePlatform } from '../../platform/fakes';
@@ -127,6 +127,46 @@ describe('the three tabs', () => {
     expect(screen.queryByRole('status', { name: 'Loading' })).toBeNull();
     await screen.findByText('Second');
     await waitFor(() => expect(completed).toEqual([true]));
+  });
+});
+
+/** Pulls the list down and waits until the refresher is told the reload is done. */
+async function pullToRefresh(): Promise<void> {
+  const completed: boolean[] = [];
+  await act(async () => {
+    document
+      .querySelector('ion-refresher')!
+      .dispatchEvent(new CustomEvent('ionRefresh', { detail: { complete: () => completed.push(true) } }));
+  });
+  await waitFor(() => expect(completed).toEqual([true]));
+}
+
+/** The list's headers and cards in page order: a header by its names, a card by its home team. */
+const listed = () =>
+  [...document.querySelectorAll('[role="heading"], .game-card')].map((row) =>
+    row.matches('.game-card') ? row.textContent!.match(/North|South/)![0] : row.textContent!.trim(),
+  );
+
+describe('a reload of the same day', () => {
+  it('keeps the cards of games that stay in their group, and draws a game that moved under its new header', async () => {
+    const wales = { country: 'Wales', competition: 'Cymru Premier' };
+    await seed(storedGame(1, { team1: 'North' }), storedGame(2, { team1: 'South', ...wales }));
+    render(<TodayPredictionList />);
+    await screen.findByText('North');
+    expect(listed()).toEqual(['England : Premier League', 'North', 'Wales : Cymru Premier', 'South']);
+    const north = screen.getByText('North').closest('.game-card')!;
+
+    await seed(
+      storedGame(1, { team1: 'North', final_score: '2-1' }),
+      storedGame(2, { team1: 'South', ...wales }),
+    );
+    await pullToRefresh();
+    await waitFor(() => expect(within(north as HTMLElement).getByText('Score 2 to 1')).toBeTruthy());
+    expect(screen.getByText('North').closest('.game-card')).toBe(north);
+
+    await seed(storedGame(1, { team1: 'North', final_score: '2-1', ...wales }));
+    await pullToRefresh();
+    await waitFor(() => expect(listed()).toEqual(['Wales : Cymru Premier', 'North', 'South']));
   });
 });
 
