@@ -27,7 +27,7 @@ import {
   type Timeline,
   type WaitOnPath,
 } from '../lib/timeline';
-import { watchTransfer, type Transfer } from '../lib/transfer';
+import { wallClockOf, watchTransfer, type Transfer } from '../lib/transfer';
 import { probeValue } from '../lib/wait';
 import { measureSearch, type SearchResult } from './typing';
 
@@ -177,7 +177,10 @@ async function coldStart(session: Session, origin: string): Promise<ColdStart | 
   }
   const steps = await firstScreenSteps(page);
   const wait = waitOnPath(await timeline(page, firstScreenMs), TAB_WAIT_MS);
-  const sent = await transfer(session.workers.map((worker) => worker.url));
+  const sent = await transfer(
+    session.workers.map((worker) => worker.url),
+    await wallClockOf(page, firstScreenMs),
+  );
   // Let the download, the tab's reload and the flags finish before measuring the day as shown.
   await page.waitForLoadState('networkidle', { timeout: 10_000 }).catch(() => undefined);
   await settle(page, 1000);

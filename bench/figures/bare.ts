@@ -9,7 +9,7 @@ import type { SearchInput } from '../lib/search';
 import { longestTaskBetween } from '../lib/timeline';
 import { BARE_LIST, BARE_ROW, BARE_SEARCH, STAR_ADD } from '../lib/selectors';
 import { probeValue } from '../lib/wait';
-import { watchTransfer, type Transfer } from '../lib/transfer';
+import { wallClockOf, watchTransfer, type Transfer } from '../lib/transfer';
 import { measureSearch, type SearchResult } from './typing';
 
 export interface BareResult {
@@ -65,7 +65,10 @@ export async function measureBare(
     const result: Partial<BareResult> = {
       firstScreenMs,
       phases: marks,
-      transfer: await transfer(session.workers.map((worker) => worker.url)),
+      transfer: await transfer(
+        session.workers.map((worker) => worker.url),
+        await wallClockOf(page, firstScreenMs),
+      ),
     };
 
     if (options.interactions) {

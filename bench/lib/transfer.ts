@@ -33,21 +33,32 @@ function servedBytes(url: string): Promise<number> {
   });
 }
 
+/** The page's clock reading (performance.now) as wall-clock time, as Playwright times requests. */
+export async function wallClockOf(page: Page, pageMs: number): Promise<number> {
+  return ((await page.evaluate('performance.timeOrigin')) as number) + pageMs;
+}
+
 /**
  * Starts noting the page's requests; the function returned stops and counts them, given the addresses of
- * the page's workers' scripts.
+ * the page's workers' scripts and the wall-clock time the first screen was drawn: a request sent after it
+ * (the parts loaded once the first screen is up, while the bench reads its probes) is not the first
+ * screen's. A request whose start is not known is counted.
  */
-export function watchTransfer(page: Page): (workerUrls: readonly string[]) => Promise<Transfer> {
-  const seen = new Map<string, Kind>();
+export function watchTransfer(
+  page: Page,
+): (workerUrls: readonly string[], drawnAt: number) => Promise<Transfer> {
+  const seen = new Map<string, { kind: Kind; request: Request }>();
   const note = (request: Request) => {
     const kind = kindOf(request);
-    if (kind) seen.set(request.url(), kind);
+    if (kind) seen.set(request.url(), { kind, request });
   };
   page.context().on('request', note);
-  return async (workerUrls) => {
+  return async (workerUrls, drawnAt) => {
     page.context().off('request', note);
     const total: Transfer = { jsKb: 0, workerJsKb: 0, cssKb: 0, wasmKb: 0 };
-    for (const [url, kind] of seen) {
+    for (const [url, { kind, request }] of seen) {
+      const { startTime } = request.timing();
+      if (startTime > 0 && startTime > drawnAt) continue;
       const kb = (await servedBytes(url)) / 1000;
       total[kind] += kb;
       if (kind === 'jsKb' && workerUrls.includes(url)) total.workerJsKb += kb;
