@@ -6,7 +6,7 @@
  * one go, not a task each. Taken as the module loads, as React's scheduler does, so fake timers installed
  * later leave it alone.
  */
-const nodeImmediate: ((task: () => void) => unknown) | undefined = globalThis.setImmediate;
+const nodeImmediate = (globalThis as { setImmediate?: (task: () => void) => unknown }).setImmediate;
 
 /** Tasks waiting for their hop, in the order they were asked for: one message each. */
 const waiting: (() => void)[] = [];
