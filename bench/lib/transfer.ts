@@ -57,8 +57,8 @@ export function watchTransfer(
     page.context().off('request', note);
     const total: Transfer = { jsKb: 0, workerJsKb: 0, cssKb: 0, wasmKb: 0 };
     for (const [url, { kind, request }] of seen) {
-      const { startTime } = request.timing();
-      if (startTime > 0 && startTime > drawnAt) continue;
+      // An unknown start is -1, so such a request is counted.
+      if (request.timing().startTime > drawnAt) continue;
       const kb = (await servedBytes(url)) / 1000;
       total[kind] += kb;
       if (kind === 'jsKb' && workerUrls.includes(url)) total.workerJsKb += kb;
