@@ -71,16 +71,21 @@ export function checkWebAdsSetting(env: Env): void {
  * definition that does nothing:
  * - the modal and popover: the app's modules that open one define them (views/navigation/ionicOverlays.ts),
  *   and load only with the first dialog or menu opened;
- * - the drawer's menu and toggles: the drawer's module defines them (views/navigation/ionicDrawer.ts), and
- *   loads after the first cards or on the first tap of the menu button;
+ * - the drawer's menu, list, items, labels and toggles: the drawer's module defines them
+ *   (views/navigation/ionicDrawer.ts), and loads after the first cards or on the first tap of the menu button;
+ *   the track record's choices define the label and the update dialog the checkbox, each in its own module;
  * - the lists' pull-to-refresh (views/navigation/ionicRefresher.ts), which the home screen loads once its
  *   first cards are drawn: the refresher already in the page is upgraded then;
  * - the tab bar and its buttons, which its tabs outlet draws and the app does not use.
  * Where @ionic/react also takes the element's class, it gets HTMLElement: its wrappers use the class only to
  * tell properties from attributes, and React sets a defined element's own properties as properties anyway.
+ * The item is the exception: its wrapper (a router link's) defines the element with the class it is given as
+ * the module loads, so it gets none and defines nothing.
  */
 const deferredDefinitions =
-  /^@ionic\/core\/components\/(ion-(?:modal|popover|menu|toggle|refresher|refresher-content|tab-bar|tab-button))\.js$/;
+  /^@ionic\/core\/components\/(ion-(?:modal|popover|menu|toggle|item|label|list|checkbox|refresher|refresher-content|tab-bar|tab-button))\.js$/;
+/** Elements whose @ionic/react wrapper defines them itself when given a class. */
+const definedByWrapper = new Set(['ion-item']);
 const noDefinition = '\0goalora-no-definition:';
 const pascalCase = (tag: string) =>
   tag.replace(/(^|-)(\w)/g, (_, _dash: string, letter: string) => letter.toUpperCase());
@@ -96,8 +101,9 @@ function deferIonicDefinitionsPlugin(): Plugin {
     },
     load(id) {
       if (!id.startsWith(noDefinition)) return null;
-      const className = pascalCase(id.slice(noDefinition.length));
-      return `export const defineCustomElement = () => {};\nexport const ${className} = globalThis.HTMLElement;`;
+      const tag = id.slice(noDefinition.length);
+      const elementClass = definedByWrapper.has(tag) ? 'undefined' : 'globalThis.HTMLElement';
+      return `export const defineCustomElement = () => {};\nexport const ${pascalCase(tag)} = ${elementClass};`;
     },
   };
 }

@@ -1,6 +1,10 @@
+import { defineCustomElement as defineCheckbox } from '@ionic/core/components/ion-checkbox.js';
 import { IonCheckbox } from '@ionic/react';
 import { useState } from 'react';
 import { platform } from '../../platform';
+
+// The build leaves Ionic's checkbox out of the first screen's script (vite.config.ts): the dialog defines it.
+defineCheckbox();
 
 /** Preference that silences the optional update dialog for good once it holds "false". */
 export const appUpdatesKey = 'appUpdates';

@@ -1,7 +1,11 @@
+import { defineCustomElement as defineLabel } from '@ionic/core/components/ion-label.js';
 import { IonLabel, IonSegment, IonSegmentButton } from '@ionic/react';
 import { useTranslator } from '../../i18n';
 import type { TextKey } from '../../i18n/catalogues';
 import { trackPeriods, type TrackPeriod, type TrackScope } from '../../providers/trackRecordProvider';
+
+// The build leaves Ionic's label out of the first screen's script (vite.config.ts): the track record defines it.
+defineLabel();
 
 const scopeKeys: readonly [TrackScope, TextKey][] = [
   ['all', 'track.scope.all'],
