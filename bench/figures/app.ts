@@ -5,7 +5,7 @@
 import type { Page } from '@playwright/test';
 import { heapAfterGc, newSession, revisit, sampleHeapPeak, type Heap, type Session } from '../lib/browser';
 import { measureScrolling, SWIPES, type ScrollResult } from '../lib/frames';
-import { armTapTimer, countElements, findScroller, hideAndShow, scrollToEnd, scrollToTop } from '../lib/page';
+import { countElements, findScroller, hideAndShow, scrollToEnd, scrollToTop } from '../lib/page';
 import { pageProbe, renderCounter, timelineProbe } from '../lib/probes';
 import type { SearchInput } from '../lib/search';
 import {
@@ -29,6 +29,7 @@ import {
 } from '../lib/timeline';
 import { wallClockOf, watchTransfer, type Transfer } from '../lib/transfer';
 import { probeValue } from '../lib/wait';
+import { timeStarTaps, type TapResult } from './taps';
 import { measureSearch, type SearchResult } from './typing';
 
 /** How long a cold start may take before the bench decides the screen is not built. */
@@ -95,23 +96,20 @@ async function timeline(page: Page, firstDrawn: number): Promise<Timeline> {
  */
 const ANSWERED_ALERTS_QUESTION = `localStorage.setItem('CapacitorStorage.starredGameAlerts', 'off')`;
 
-async function tapStar(page: Page): Promise<{ tapMs?: number; fromClickMs?: number; renders?: number }> {
-  const add = page.getByRole('button', { name: STAR_ADD, exact: true }).first();
-  if (!(await add.isVisible().catch(() => false))) return {};
-  await armTapTimer(page, `${CARD}:has(button[aria-label="${STAR_ADD}"])`);
-  await add.tap();
-  const tapMs = await probeValue<number>(page, 'tapMs', 10_000);
-  const fromClickMs = (await page.evaluate('window.__bench.tapFromClickMs')) as number | undefined;
-  await settle(page, 800);
+async function tapStar(page: Page): Promise<{ tap?: TapResult; renders?: number }> {
+  const tap = await timeStarTaps(page, (label) => `${CARD}:has(button[aria-label="${label}"])`);
+  if (!tap) return {};
 
-  // A second tap on the same star, with React's commits counted (kept apart from the timed tap).
+  // Two more taps on the same star, with React's commits counted (kept apart from the timed taps).
   await page.evaluate('window.__bench.cardRenders = 0; window.__bench.countRenders = true');
-  await page.getByRole('button', { name: STAR_REMOVE, exact: true }).first().tap();
+  await page.getByRole('button', { name: STAR_ADD, exact: true }).first().tap();
   await settle(page, 800);
   const renders = (await page.evaluate(
     '(() => { window.__bench.countRenders = false; return window.__bench.cardRenders; })()',
   )) as number;
-  return { tapMs, fromClickMs, renders };
+  await page.getByRole('button', { name: STAR_REMOVE, exact: true }).first().tap();
+  await settle(page, 800);
+  return { tap, renders };
 }
 
 /**
@@ -227,10 +225,10 @@ export async function measureApp(
       }
 
       const star = await tapStar(page);
-      result.starTapMs = star.tapMs;
-      result.starClickToDrawnMs = star.fromClickMs;
+      result.starTapMs = star.tap?.tapMs;
+      result.starClickToDrawnMs = star.tap?.fromClickMs;
       result.cardRendersPerTap = star.renders;
-      if (star.tapMs === undefined) result.missing.push(`no "${STAR_ADD}" star on screen`);
+      if (star.tap === undefined) result.missing.push(`no "${STAR_ADD}" star on screen`);
 
       if (options.search) {
         result.search = await search(page, options.search);

@@ -1,15 +1,16 @@
 // B1 and B2: the bare page and the raw driver, measured in a fresh profile of their own. For the big day
 // also the bare page's interactions (touch scrolling, a star tap, search keys) on its rows with stars, the
 // floor for the app's; then a resume and a warm start (the day already stored) in the same profile.
-import { measureSlowdown, newSession, revisit, type Session } from '../lib/browser';
+import { measureSlowdown, newSession, revisit } from '../lib/browser';
 import { measureScrolling, SWIPES, type ScrollResult } from '../lib/frames';
-import { armTapTimer, findScroller, hideAndShow, scrollToTop } from '../lib/page';
+import { findScroller, hideAndShow, scrollToTop } from '../lib/page';
 import { pageProbe } from '../lib/probes';
 import type { SearchInput } from '../lib/search';
 import { longestTaskBetween } from '../lib/timeline';
-import { BARE_LIST, BARE_ROW, BARE_SEARCH, STAR_ADD } from '../lib/selectors';
+import { BARE_LIST, BARE_ROW, BARE_SEARCH } from '../lib/selectors';
 import { probeValue } from '../lib/wait';
 import { wallClockOf, watchTransfer, type Transfer } from '../lib/transfer';
+import { timeStarTaps } from './taps';
 import { measureSearch, type SearchResult } from './typing';
 
 export interface BareResult {
@@ -37,15 +38,6 @@ export interface BareResult {
 }
 
 type Marks = Record<string, number>;
-
-async function tapStar(session: Session): Promise<number | undefined> {
-  const { page } = session;
-  const star = page.getByRole('button', { name: STAR_ADD, exact: true }).first();
-  if (!(await star.isVisible().catch(() => false))) return undefined;
-  await armTapTimer(page, BARE_LIST);
-  await star.tap();
-  return probeValue<number>(page, 'tapMs', 10_000);
-}
 
 export async function measureBare(
   origin: string,
@@ -89,7 +81,7 @@ export async function measureBare(
         });
         await scrollToTop(page);
       }
-      result.starTapMs = await tapStar(session);
+      result.starTapMs = (await timeStarTaps(page, () => BARE_LIST))?.tapMs;
       if (options.search) {
         await page.waitForTimeout(500);
         result.search = await measureSearch(page, {
