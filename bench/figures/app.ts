@@ -29,7 +29,7 @@ import {
 } from '../lib/timeline';
 import { wallClockOf, watchTransfer, type Transfer } from '../lib/transfer';
 import { probeValue } from '../lib/wait';
-import { timeStarTaps, type TapResult } from './taps';
+import { firstStar, timeStarTaps, type TapResult } from './taps';
 import { measureSearch, type SearchResult } from './typing';
 
 /** How long a cold start may take before the bench decides the screen is not built. */
@@ -102,12 +102,12 @@ async function tapStar(page: Page): Promise<{ tap?: TapResult; renders?: number 
 
   // Two more taps on the same star, with React's commits counted (kept apart from the timed taps).
   await page.evaluate('window.__bench.cardRenders = 0; window.__bench.countRenders = true');
-  await page.getByRole('button', { name: STAR_ADD, exact: true }).first().tap();
+  await firstStar(page, STAR_ADD).tap();
   await settle(page, 800);
   const renders = (await page.evaluate(
     '(() => { window.__bench.countRenders = false; return window.__bench.cardRenders; })()',
   )) as number;
-  await page.getByRole('button', { name: STAR_REMOVE, exact: true }).first().tap();
+  await firstStar(page, STAR_REMOVE).tap();
   await settle(page, 800);
   return { tap, renders };
 }

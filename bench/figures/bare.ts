@@ -1,5 +1,5 @@
 // B1 and B2: the bare page and the raw driver, measured in a fresh profile of their own. For the big day
-// also the bare page's interactions (touch scrolling, a star tap, search keys) on its rows with stars, the
+// also the bare page's interactions (touch scrolling, star taps, search keys) on its rows with stars, the
 // floor for the app's; then a resume and a warm start (the day already stored) in the same profile.
 import { measureSlowdown, newSession, revisit } from '../lib/browser';
 import { measureScrolling, SWIPES, type ScrollResult } from '../lib/frames';

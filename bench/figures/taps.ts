@@ -8,7 +8,7 @@ import { summarize } from '../lib/stats';
 import { probeValue } from '../lib/wait';
 
 /** Timed taps per run: the first star on, off, on... */
-export const TIMED_TAPS = 7;
+const TIMED_TAPS = 7;
 /** The pause after each tap, so that its store write and the frames after it are done before the next. */
 const SETTLE_MS = 800;
 
@@ -20,6 +20,10 @@ export interface TapResult {
   taps: number[];
 }
 
+/** The first star on screen with this label ("Add to favourites" or "Remove from favourites"). */
+export const firstStar = (page: Page, label: string) =>
+  page.getByRole('button', { name: label, exact: true }).first();
+
 /**
  * Taps the first star on screen TIMED_TAPS times; `watched` gives, for the star's label before the tap, the
  * element whose change counts as the star drawn. Undefined when no star to add is on screen.
@@ -29,9 +33,7 @@ export async function timeStarTaps(
   watched: (label: string) => string,
 ): Promise<TapResult | undefined> {
   if (
-    !(await page
-      .getByRole('button', { name: STAR_ADD, exact: true })
-      .first()
+    !(await firstStar(page, STAR_ADD)
       .isVisible()
       .catch(() => false))
   )
@@ -41,7 +43,7 @@ export async function timeStarTaps(
   for (let i = 0; i < TIMED_TAPS; i++) {
     const label = i % 2 === 0 ? STAR_ADD : STAR_REMOVE;
     await armTapTimer(page, watched(label));
-    await page.getByRole('button', { name: label, exact: true }).first().tap();
+    await firstStar(page, label).tap();
     taps.push(await probeValue<number>(page, 'tapMs', 10_000));
     const clickMs = (await page.evaluate('window.__bench.tapFromClickMs')) as number | undefined;
     if (clickMs !== undefined) fromClick.push(clickMs);
@@ -49,7 +51,7 @@ export async function timeStarTaps(
   }
   // An odd count leaves the star on: turned off again, untimed, so the day is as it was.
   if (TIMED_TAPS % 2 === 1) {
-    await page.getByRole('button', { name: STAR_REMOVE, exact: true }).first().tap();
+    await firstStar(page, STAR_REMOVE).tap();
     await page.waitForTimeout(SETTLE_MS);
   }
   return { tapMs: summarize(taps)!.median, fromClickMs: summarize(fromClick)?.median, taps };

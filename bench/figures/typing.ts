@@ -29,7 +29,7 @@ async function typed(page: Page, watched: string, keys: () => Promise<void>): Pr
 }
 
 /** Rounds per run, each the narrowing key and the word: one round varied too much from round to round. */
-export const SEARCH_ROUNDS = 3;
+const SEARCH_ROUNDS = 3;
 
 /** Empties the field; the list goes back to what an empty field shows. */
 async function clearField(page: Page, watched: string): Promise<void> {
@@ -41,8 +41,8 @@ async function clearField(page: Page, watched: string): Promise<void> {
 }
 
 /**
- * Types into `field` (focused first), SEARCH_ROUNDS times: the prefix, then the timed narrowing key;
- * cleared; then the timed word; cleared. Each figure is the median of its rounds. `watched` holds the
+ * Types into `field` (focused first), SEARCH_ROUNDS times, the field cleared between steps: the prefix,
+ * then the timed narrowing key; then the timed word. Each figure is the median of its rounds. `watched` holds the
  * list; `listed` counts the games it shows.
  */
 export async function measureSearch(
