@@ -100,7 +100,8 @@ async function tapStar(page: Page): Promise<{ tap?: TapResult; renders?: number 
   const tap = await timeStarTaps(page, (label) => `${CARD}:has(button[aria-label="${label}"])`);
   if (!tap) return {};
 
-  // Two more taps on the same star, with React's commits counted (kept apart from the timed taps).
+  // A further tap with React's commits counted (kept apart from the timed taps), then one that takes the
+  // star off again, so the day is as it was.
   await page.evaluate('window.__bench.cardRenders = 0; window.__bench.countRenders = true');
   await firstStar(page, STAR_ADD).tap();
   await settle(page, 800);

@@ -17,7 +17,6 @@ export interface TapResult {
   tapMs: number;
   /** Median over the run's taps: click handler to the star drawn. */
   fromClickMs?: number;
-  taps: number[];
 }
 
 /** The first star on screen with this label ("Add to favourites" or "Remove from favourites"). */
@@ -54,5 +53,5 @@ export async function timeStarTaps(
     await firstStar(page, STAR_REMOVE).tap();
     await page.waitForTimeout(SETTLE_MS);
   }
-  return { tapMs: summarize(taps)!.median, fromClickMs: summarize(fromClick)?.median, taps };
+  return { tapMs: summarize(taps)!.median, fromClickMs: summarize(fromClick)?.median };
 }

@@ -42,8 +42,8 @@ async function clearField(page: Page, watched: string): Promise<void> {
 
 /**
  * Types into `field` (focused first), SEARCH_ROUNDS times, the field cleared between steps: the prefix,
- * then the timed narrowing key; then the timed word. Each figure is the median of its rounds. `watched` holds the
- * list; `listed` counts the games it shows.
+ * then the timed narrowing key; then the timed word. Each figure is the median of its rounds. `watched`
+ * holds the list; `listed` counts the games it shows.
  */
 export async function measureSearch(
   page: Page,
