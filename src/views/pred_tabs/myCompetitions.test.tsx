@@ -63,8 +63,12 @@ const headers = () =>
     .getAllByRole('button', { name: /^(Collapse|Expand) / })
     .map((header) => header.getAttribute('aria-label'));
 
-/** Opens the menu of the named competition and picks one of its items. */
+/**
+ * Opens the menu of the named competition and picks one of its items. A menu still closing stays in the page
+ * until its animation ends, and its items would answer the query for the new one: wait until none is open.
+ */
 async function choose(competition: string, item: 'Pin to top' | 'Unpin' | 'Hide'): Promise<void> {
+  await waitFor(() => expect(openOverlayCount()).toBe(0));
   await user.click(screen.getByRole('button', { name: 'Competition options', description: competition }));
   const menu = await screen.findByRole('menu', { name: 'Competition options' });
   await user.click(within(menu).getByRole('menuitem', { name: item }));
