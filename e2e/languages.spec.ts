@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { formatOdds, type OddsFormat } from '../src/models/oddsFormat';
 import {
+  andWaitFor,
   drawer,
   expect,
   openAppOnServedDay,
@@ -148,7 +149,8 @@ test('right to left, a swipe from the right edge opens the drawer, and one back 
   const { width, height } = page.viewportSize()!;
   const y = height / 2;
 
-  await touchDrag(cdp, { x: width - 5, y }, { x: width - 260, y });
+  // Ionic takes no swipe while the drawer still slides open.
+  await andWaitFor(page, 'ionDidOpen', () => touchDrag(cdp, { x: width - 5, y }, { x: width - 260, y }));
   await expect(drawer(page)).toHaveClass(/show-menu/);
   await expect(drawer(page).getByText(ar['drawer.language'])).toBeInViewport();
   expect(page.url()).toBe(appUrl);

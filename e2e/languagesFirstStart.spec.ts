@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { drawer, expect, pickInDrawer, quietAppPath, test } from './fixtures';
+import { andWaitFor, drawer, expect, pickInDrawer, quietAppPath, test } from './fixtures';
 
 // The language on a first start follows the browser's languages; a language picked in the drawer wins over
 // them on every later start, English included, with the app's English texts exactly as they are written.
@@ -112,7 +112,8 @@ test.describe('a language picked in the drawer', () => {
     await page.locator('ion-segment-button').filter({ hasText: 'All Predictions' }).click();
     await expect(page.locator('.game-card').first()).toBeVisible({ timeout: 20_000 });
 
-    await page.locator('ion-menu-button').click();
+    // Escape reaches the drawer once it has slid open: Ionic moves the focus into it then.
+    await andWaitFor(page, 'ionDidOpen', () => page.locator('ion-menu-button').click());
     await expect(drawer(page)).toHaveClass(/show-menu/);
     for (const text of [
       'Frequently Asked Questions',
