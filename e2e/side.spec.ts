@@ -1,5 +1,5 @@
 import type { CDPSession, Page } from '@playwright/test';
-import { appWithAds, expect, quietAppPath, test, touchDrag } from './fixtures';
+import { andWaitFor, appWithAds, expect, quietAppPath, test, touchDrag } from './fixtures';
 
 // The side screens in Chromium: the drawer (under a finger too), the help page, the offline screen, the update
 // prompts, and where toasts sit.
@@ -131,8 +131,9 @@ test('started offline, the offline screen restarts into the home screen once onl
     page.getByText('Turn on mobile data or WI-FI internet connection and retry restart'),
   ).toBeVisible();
 
-  // Its drawer works, dark mode included, and tells the package's version.
-  await openDrawer(page);
+  // Its drawer works, dark mode included, and tells the package's version. Escape closes it once it has slid
+  // open: Ionic takes no close while it slides.
+  await andWaitFor(page, 'ionDidOpen', () => openDrawer(page));
   await expect(drawer(page).getByText(/^Installed App Version: \d+\.\d+\.\d+/)).toBeVisible();
   await drawer(page).locator('ion-toggle.drawer-dark-mode-toggle').click();
   await expect.poll(() => isDark(page)).toBe(true);
