@@ -145,11 +145,20 @@ export interface TouchPoint {
   y: number;
 }
 
-/** A finger drag through the browser's own touch input (the DevTools protocol), in small steps. */
-export async function touchDrag(cdp: CDPSession, from: TouchPoint, to: TouchPoint): Promise<void> {
+/**
+ * A finger drag through the browser's own touch input (the DevTools protocol), in small steps; `stepGapMs`
+ * spaces the steps out in time, as a slow finger or a busy phone does.
+ */
+export async function touchDrag(
+  cdp: CDPSession,
+  from: TouchPoint,
+  to: TouchPoint,
+  { stepGapMs = 0 }: { stepGapMs?: number } = {},
+): Promise<void> {
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
   const steps = 12;
   for (let i = 1; i <= steps; i++) {
+    if (stepGapMs > 0) await new Promise((resolve) => setTimeout(resolve, stepGapMs));
     const point = { x: from.x + ((to.x - from.x) * i) / steps, y: from.y + ((to.y - from.y) * i) / steps };
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [point] });
   }

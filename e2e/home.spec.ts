@@ -116,6 +116,32 @@ test('tabs change by tap and by swipe, over one controller', async ({ openApp, p
   await expect(panel(page, 'Favorites').getByText('No games bookmarked as favorites yet!')).toBeInViewport();
 });
 
+test('at the top of the list a slow drag up scrolls it, and a pull down refreshes it', async ({
+  openApp,
+  page,
+}) => {
+  await openApp();
+  const cdp = await page.context().newCDPSession(page);
+  const scroller = panel(page, 'All Predictions').locator('.group-list-scroll');
+  const list = (await scroller.boundingBox())!;
+  const x = list.x + list.width / 2;
+  const [top, bottom] = [list.y + 60, list.y + list.height - 60];
+
+  // The page sees the moves 120 ms apart, as from a slow finger or on a busy phone.
+  await touchDrag(cdp, { x, y: bottom }, { x, y: top }, { stepGapMs: 120 });
+  await expect.poll(() => scroller.evaluate((element) => element.scrollTop)).toBeGreaterThan(list.height / 2);
+
+  await scroller.evaluate((element) => element.scrollTo(0, 0));
+  await page.evaluate(() => {
+    (window as { pulled?: Promise<void> }).pulled = new Promise((resolve) =>
+      document.addEventListener('ionRefresh', () => resolve(), { once: true }),
+    );
+  });
+  await touchDrag(cdp, { x, y: top }, { x, y: bottom }, { stepGapMs: 120 });
+  await page.evaluate(() => (window as { pulled?: Promise<void> }).pulled);
+  await expect(panel(page, 'All Predictions').locator('.game-card').first()).toBeVisible();
+});
+
 test('a star tapped in the all tab shows in the favourites tab and its count, and survives a reload', async ({
   openApp,
   page,

@@ -17,6 +17,7 @@ import { LeagueGamesHeader } from '../game_card/LeagueGamesHeader';
 import { PacedCard } from '../game_card/PacedCard';
 import { afterFirstScreen, firstScreenDrawn } from '../navigation/deferredPart';
 import { measureRow } from '../reusables/measureRow';
+import { useUpwardDragsScroll } from './upwardDrags';
 import './predTabs.css';
 
 /**
@@ -129,6 +130,8 @@ export function GroupList(props: {
 }) {
   const { groups, onRefresh } = props;
   const scrollRef = useRef<HTMLDivElement>(null);
+  const contentRef = useRef<HTMLIonContentElement>(null);
+  useUpwardDragsScroll(contentRef);
   // Kept here rather than in each group, so a group scrolled away and back stays as the user left it.
   const [collapsed, setCollapsed] = useState<ReadonlySet<string>>(() => new Set());
   const [entering, setEntering] = useState<string | undefined>(undefined);
@@ -215,7 +218,7 @@ export function GroupList(props: {
   }, []);
 
   return (
-    <IonContent scrollY={false} className="group-list">
+    <IonContent ref={contentRef} scrollY={false} className="group-list">
       {refresher}
       <div ref={scrollRef} className="ion-content-scroll-host group-list-scroll">
         <div
