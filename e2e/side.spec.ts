@@ -258,6 +258,18 @@ test.describe('the drawer under a finger', () => {
     });
   }
 
+  test('a swipe from the left edge that drifts upwards, as a thumb does, opens the drawer too', async ({
+    page,
+  }) => {
+    const cdp = await openOnTab(page, 'All Predictions');
+    const y = page.viewportSize()!.height / 2;
+    const drawerEvents = await watchDrawer(page);
+
+    await touchDrag(cdp, { x: 5, y: y + 40 }, { x: 260, y: y - 40 });
+    await expect.poll(drawerEvents).toContain('ionDidOpen');
+    await expect(drawer(page).getByText('Enable Dark Mode')).toBeVisible();
+  });
+
   test("moves that are not the drawer's stay the page's: the list scrolls, the tabs swipe", async ({
     page,
   }) => {
