@@ -146,6 +146,17 @@ export interface TouchPoint {
 }
 
 /**
+ * Waits until the tab pages take touches again after a tab was tapped. Ionic's segment view lets no pointer
+ * through while it scrolls to the tapped tab, and for 100 ms after; it marks that on its next frame.
+ */
+export async function tabPagesTakeTouches(page: Page): Promise<void> {
+  await page.evaluate(
+    () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
+  );
+  await expect(page.locator('ion-segment-view')).not.toHaveClass(/segment-view-scroll-disabled/);
+}
+
+/**
  * A finger drag through the browser's own touch input (the DevTools protocol), in small steps; `stepGapMs`
  * spaces the steps out in time, as a slow finger or a busy phone does.
  */

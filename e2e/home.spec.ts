@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { generateDay, gameState } from '../service/server';
-import { expect, test, touchDrag } from './fixtures';
+import { expect, tabPagesTakeTouches, test, touchDrag } from './fixtures';
 
 // The home screen against the stand-in service, at a phone's size, on a fixed day and clock: the service's
 // clock stands still at `now` and the page's clock starts there too, so both move only when a test says so.
@@ -101,6 +101,7 @@ test('tabs change by tap and by swipe, over one controller', async ({ openApp, p
   await expect(panel(page, 'Favorites').getByText('No games bookmarked as favorites yet!')).toBeVisible();
   await expect(page.getByRole('button', { name: 'Filter' })).toHaveCount(0);
   await expect(page.getByRole('button', { name: 'Search' })).toBeVisible();
+  await tabPagesTakeTouches(page);
 
   const cdp = await page.context().newCDPSession(page);
   const pages = (await page.locator('ion-segment-view').boundingBox())!;

@@ -1,5 +1,13 @@
 import type { CDPSession, Page } from '@playwright/test';
-import { andWaitFor, appWithAds, expect, quietAppPath, test, touchDrag } from './fixtures';
+import {
+  andWaitFor,
+  appWithAds,
+  expect,
+  quietAppPath,
+  tabPagesTakeTouches,
+  test,
+  touchDrag,
+} from './fixtures';
 
 // The side screens in Chromium: the drawer (under a finger too), the help page, the offline screen, the update
 // prompts, and where toasts sit.
@@ -226,6 +234,7 @@ test.describe('the drawer under a finger', () => {
     await expect(
       page.locator('ion-segment-content:not([aria-hidden="true"]) .game-card').first(),
     ).toBeVisible();
+    await tabPagesTakeTouches(page);
     return page.context().newCDPSession(page);
   }
 
