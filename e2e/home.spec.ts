@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { generateDay, gameState } from '../service/server';
-import { expect, tabPagesTakeTouches, test, touchDrag } from './fixtures';
+import { andWaitFor, expect, tabPagesTakeTouches, test, touchDrag } from './fixtures';
 
 // The home screen against the stand-in service, at a phone's size, on a fixed day and clock: the service's
 // clock stands still at `now` and the page's clock starts there too, so both move only when a test says so.
@@ -133,13 +133,9 @@ test('at the top of the list a slow drag up scrolls it, and a pull down refreshe
   await expect.poll(() => scroller.evaluate((element) => element.scrollTop)).toBeGreaterThan(list.height / 2);
 
   await scroller.evaluate((element) => element.scrollTo(0, 0));
-  await page.evaluate(() => {
-    (window as { pulled?: Promise<void> }).pulled = new Promise((resolve) =>
-      document.addEventListener('ionRefresh', () => resolve(), { once: true }),
-    );
-  });
-  await touchDrag(cdp, { x, y: top }, { x, y: bottom }, { stepGapMs: 120 });
-  await page.evaluate(() => (window as { pulled?: Promise<void> }).pulled);
+  await andWaitFor(page, 'ionRefresh', () =>
+    touchDrag(cdp, { x, y: top }, { x, y: bottom }, { stepGapMs: 120 }),
+  );
   await expect(panel(page, 'All Predictions').locator('.game-card').first()).toBeVisible();
 });
 
